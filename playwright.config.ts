@@ -1,6 +1,7 @@
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+process.env.HARNESS_URL = `http://127.0.0.1:${port + 1}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,10 +30,20 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // The production build, and the dev server for the harness pages (gallery, sound, storage) that never ship.
+  webServer: [
+    {
+      command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${process.env.E2E_DIST ?? "dist"}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${port + 1} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port + 1}/harness/index.html`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { VITE_CACHE_DIR: `node_modules/.vite-harness-${port}` },
+    },
+  ],
 });

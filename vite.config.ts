@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
+  cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // Our own media lives under public/assets, so bundled code goes elsewhere.
   build: { assetsDir: "static", target: "es2022", chunkSizeWarningLimit: 900 },
   worker: { format: "es" },
