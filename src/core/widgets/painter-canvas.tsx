@@ -1,0 +1,201 @@
+import { type CSSProperties, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { Painter } from "../notation/paint-context";
+
+export type { PaintContext, Painter, PaintSize } from "../notation/paint-context";
+
+/** Equality of two objects by their own enumerable keys, each compared with `Object.is`. */
+export function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.hasOwn(rb, k) && Object.is(ra[k], rb[k]));
+}
+
+/** What a canvas was last painted with. */
+export interface PaintedFrame<T> {
+  readonly painter: Painter<T>;
+  readonly inputs: T;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/** A repaint is due when nothing was painted yet, or the painter, the size, the pixel ratio or the inputs changed. */
+export function needsRepaint<T>(
+  last: PaintedFrame<T> | null,
+  next: PaintedFrame<T>,
+  equals: (a: T, b: T) => boolean,
+): boolean {
+  return (
+    last === null ||
+    last.painter !== next.painter ||
+    last.width !== next.width ||
+    last.height !== next.height ||
+    last.ratio !== next.ratio ||
+    !equals(last.inputs, next.inputs)
+  );
+}
+
+export interface PainterCanvasProps<T> {
+  painter: Painter<T>;
+  inputs: T;
+  /** CSS width in pixels; without it the canvas fills its parent's width. */
+  width?: number;
+  /** CSS height in pixels; without it the canvas fills its parent's height. */
+  height?: number;
+  /** Decides whether new inputs look the same as the painted ones; shallow equality by default. */
+  equals?: (a: T, b: T) => boolean;
+  /**
+   * Per-frame mode: on every animation frame the painted inputs are `animate(elapsedMs, inputs)`, elapsed time
+   * counted from mount; the canvas is still repainted only when those differ from the last painted ones.
+   */
+  animate?: (elapsedMs: number, inputs: T) => T;
+  /** Holds the first paint until this settles (the fonts a painter measures), so nothing jumps. */
+  ready?: Promise<unknown>;
+  className?: string;
+  style?: CSSProperties;
+  "data-testid"?: string;
+  "aria-label"?: string;
+}
+
+function currentRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
+/**
+ * Hosts a painter on a canvas whose backing store matches the device pixels, with the context scaled so the
+ * painter works in CSS pixels.
+ */
+export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
+  const { painter, inputs, width, height, equals = shallowEqual, animate, ready } = props;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const lastRef = useRef<PaintedFrame<T> | null>(null);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const [ratio, setRatio] = useState(currentRatio);
+  const [isReady, setIsReady] = useState(ready === undefined);
+
+  // The latest props for the frame loop, which outlives renders.
+  const latest = useRef({ painter, inputs, equals, animate });
+  latest.current = { painter, inputs, equals, animate };
+
+  useEffect(() => {
+    if (ready === undefined) {
+      setIsReady(true);
+      return;
+    }
+    let live = true;
+    // A failed font load still paints, in the fallback face.
+    ready.then(
+      () => live && setIsReady(true),
+      () => live && setIsReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  const fixed = width !== undefined && height !== undefined;
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || fixed) return;
+    setMeasured({ width: canvas.clientWidth, height: canvas.clientHeight });
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setMeasured({ width: box.width, height: box.height });
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [fixed]);
+
+  useEffect(() => {
+    // Moving the window to another screen or zooming changes the ratio; a resolution query fires once, so renew it.
+    if (typeof window === "undefined" || typeof window.matchMedia !== "function") return;
+    let query: MediaQueryList | null = null;
+    const onChange = () => {
+      query?.removeEventListener("change", onChange);
+      setRatio(currentRatio());
+      watch();
+    };
+    const watch = () => {
+      query = window.matchMedia(`(resolution: ${currentRatio()}dppx)`);
+      query.addEventListener("change", onChange);
+    };
+    watch();
+    return () => query?.removeEventListener("change", onChange);
+  }, []);
+
+  const cssWidth = width ?? measured?.width ?? 0;
+  const cssHeight = height ?? measured?.height ?? 0;
+
+  const paint = (paintedInputs: T) => {
+    const canvas = canvasRef.current;
+    if (!canvas || !isReady || cssWidth <= 0 || cssHeight <= 0) return;
+    const next: PaintedFrame<T> = {
+      painter: latest.current.painter,
+      inputs: paintedInputs,
+      width: cssWidth,
+      height: cssHeight,
+      ratio,
+    };
+    if (!needsRepaint(lastRef.current, next, latest.current.equals)) return;
+    const deviceWidth = Math.max(1, Math.round(cssWidth * ratio));
+    const deviceHeight = Math.max(1, Math.round(cssHeight * ratio));
+    // Assigning the size clears the canvas, so only do it when it changes.
+    if (canvas.width !== deviceWidth) canvas.width = deviceWidth;
+    if (canvas.height !== deviceHeight) canvas.height = deviceHeight;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, deviceWidth, deviceHeight);
+    ctx.setTransform(deviceWidth / cssWidth, 0, 0, deviceHeight / cssHeight, 0, 0);
+    ctx.save();
+    next.painter(ctx, { width: cssWidth, height: cssHeight }, paintedInputs);
+    ctx.restore();
+    lastRef.current = next;
+    canvas.dataset.paints = String(Number(canvas.dataset.paints ?? 0) + 1);
+  };
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
+
+  useLayoutEffect(() => {
+    if (animate) return;
+    paintRef.current(inputs);
+  });
+
+  const animating = animate !== undefined;
+  useEffect(() => {
+    if (!animating) return;
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const { animate: step, inputs: base } = latest.current;
+      paintRef.current(step ? step(now - start, base) : base);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [animating]);
+
+  const style: CSSProperties = {
+    display: "block",
+    width: width === undefined ? "100%" : `${width}px`,
+    height: height === undefined ? "100%" : `${height}px`,
+    ...props.style,
+  };
+  return (
+    <canvas
+      ref={canvasRef}
+      className={props.className}
+      style={style}
+      data-testid={props["data-testid"]}
+      aria-label={props["aria-label"]}
+      role={props["aria-label"] ? "img" : undefined}
+    />
+  );
+}
