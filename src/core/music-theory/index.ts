@@ -1,0 +1,11 @@
+export { Bar, TICKS_PER_BEAT } from "./bar.ts";
+export { Clef, type ClefName } from "./clef.ts";
+export { Note } from "./note.ts";
+export { type NoteLetter, NoteName } from "./note-name.ts";
+export { NoteUtils } from "./note-utils.ts";
+export { RhythmTier, type RhythmTierName } from "./rhythm-tier.ts";
+export { RhythmUnit } from "./rhythm-unit.ts";
+export { RhythmValue, type RhythmValueName } from "./rhythm-value.ts";
+export { shuffled } from "./shuffled.ts";
+export { StaffPosition } from "./staff-position.ts";
+export { beatMsFor, roundHalfAwayFromZero, tickOffsetMs } from "./time-base.ts";
