@@ -1,0 +1,199 @@
+import { atom } from "jotai";
+import type { AudioEngine, EngineSample } from "./audio-engine";
+import { AudioStats } from "./audio-stats";
+import type { Cue } from "./cue";
+import { type AudioLog, Playback } from "./playback";
+import { type SfxName, sampleAssets } from "./sample-keys";
+import { Stopwatch } from "./stopwatch";
+import { WebAudioEngine } from "./web-audio-engine";
+
+/** Engine-timed phrases start this far after the clock read, so the first cue is never already late. */
+export const scheduleLeadMs = 30;
+export const maxVoices = 64;
+
+export interface AudioServiceOptions {
+  /** The engine's single instance; asked for on every initialisation attempt. */
+  readonly engine?: () => AudioEngine;
+  readonly log?: AudioLog;
+  /** System clock in milliseconds, for play-call timings and clock-mode stopwatches. */
+  readonly now?: () => number;
+  /** Asset paths to load; every app sample by default. */
+  readonly assets?: readonly { readonly key: string; readonly path: string }[];
+}
+
+/** The one facade through which the app makes sound. Failures are logged and swallowed. */
+export class AudioService {
+  soundEnabled = true;
+  readonly stats = new AudioStats();
+
+  private engine: AudioEngine | undefined;
+  private readonly samples = new Map<string, EngineSample>();
+  private initialising: Promise<void> | undefined;
+  private disposed = false;
+  private readonly playbacks = new Set<Playback>();
+
+  private readonly engineFactory: () => AudioEngine;
+  private readonly log: AudioLog;
+  private readonly now: () => number;
+  private readonly assets: readonly { readonly key: string; readonly path: string }[];
+
+  constructor(options: AudioServiceOptions = {}) {
+    this.engineFactory = options.engine ?? (() => WebAudioEngine.shared());
+    this.log = options.log ?? ((message) => console.debug(message));
+    this.now = options.now ?? (() => performance.now());
+    this.assets = options.assets ?? sampleAssets;
+  }
+
+  /** Samples are loaded and the engine clock is running. */
+  get isReady(): boolean {
+    return this.engine?.isRunning() ?? false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Live playbacks handed out by `schedule` and not yet stopped. */
+  get livePlaybacks(): number {
+    return this.playbacks.size;
+  }
+
+  initialize(): Promise<void> {
+    if (this.disposed || !this.soundEnabled) return Promise.resolve();
+    if (this.initialising) return this.initialising;
+    const run = this.runInitialisation().finally(() => {
+      if (this.initialising === run) this.initialising = undefined;
+    });
+    this.initialising = run;
+    return run;
+  }
+
+  /**
+   * Lets a held engine clock run. Browsers hold audio until the first touch and may hold it again after the
+   * page was hidden, so this is called from gesture and visibility handlers.
+   */
+  resume(): void {
+    if (this.disposed || !this.soundEnabled) return;
+    const engine = this.engine;
+    if (engine) {
+      if (!engine.isRunning()) this.safely(() => engine.resume());
+      return;
+    }
+    void this.initialize();
+  }
+
+  playNote(note: { readonly id: string }): void {
+    this.playSample(note.id);
+  }
+
+  playSfx(name: SfxName | string): void {
+    this.playSample(name);
+  }
+
+  playCorrect(): void {
+    this.playSample("correct");
+  }
+  playWrong(): void {
+    this.playSample("wrong");
+  }
+  playClap(): void {
+    this.playSample("clap");
+  }
+  playFanfare(): void {
+    this.playSample("fanfare");
+  }
+  playStarEarned(): void {
+    this.playSample("star");
+  }
+  playLevelComplete(): void {
+    this.playSample("level_complete");
+  }
+
+  /** A started playback of the cues: engine-timed when sound can be heard, a silent stopwatch otherwise. */
+  schedule(cues: readonly Cue[], lengthMs: number): Playback {
+    const remove = (playback: Playback) => this.playbacks.delete(playback);
+    const engine = this.engine;
+    let playback: Playback;
+    if (this.soundEnabled && engine?.isRunning()) {
+      const origin = engine.clockMs() + scheduleLeadMs;
+      playback = Playback.engineTimed(lengthMs, cues, engine, origin, this.samples, this.log, remove);
+      playback.pump();
+    } else {
+      playback = Playback.clock(lengthMs, new Stopwatch(this.now), remove);
+    }
+    this.playbacks.add(playback);
+    return playback;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const playback of [...this.playbacks]) playback.stop();
+    const engine = this.engine;
+    this.engine = undefined;
+    this.samples.clear();
+    if (engine) this.safely(() => engine.shutdown());
+  }
+
+  private async runInitialisation(): Promise<void> {
+    if (this.disposed || this.engine) return;
+    let engine: AudioEngine | undefined;
+    try {
+      engine = this.engineFactory();
+      await engine.start();
+      if (this.disposed) {
+        engine.shutdown();
+        return;
+      }
+      try {
+        engine.setMaxVoices(maxVoices);
+      } catch (error) {
+        this.log(`AudioService: max voices left at default (${error})`);
+      }
+      const loader = engine;
+      const loaded = await Promise.all(
+        this.assets.map(async ({ key, path }) => [key, await loader.loadSample(path)] as const),
+      );
+      if (this.disposed) {
+        engine.shutdown();
+        return;
+      }
+      for (const [key, sample] of loaded) this.samples.set(key, sample);
+      this.engine = engine;
+    } catch (error) {
+      const failed = engine;
+      if (failed?.isStarted()) this.safely(() => failed.shutdown());
+      this.log(`AudioService: initialization failed, retry available (${error})`);
+    }
+  }
+
+  private playSample(key: string): void {
+    const engine = this.engine;
+    if (!this.soundEnabled || !engine?.isRunning()) return;
+    const sample = this.samples.get(key);
+    if (!sample) return;
+    const before = this.now();
+    try {
+      engine.play(sample, { volume: 1, pan: 0, speed: 1 });
+    } catch (error) {
+      this.log(`AudioService: play ${key} failed (${error})`);
+      return;
+    }
+    this.stats.recordPlay(this.now() - before);
+  }
+
+  private safely(action: () => void): void {
+    try {
+      action();
+    } catch (error) {
+      this.log(`AudioService: ${error}`);
+    }
+  }
+}
+
+let shared: AudioService | undefined;
+
+/** The shared instance, created on first read and kept for the app's life. */
+export const audioServiceAtom = atom(() => {
+  shared ??= new AudioService();
+  return shared;
+});
