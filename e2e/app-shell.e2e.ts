@@ -1,0 +1,25 @@
+import { expect, test } from "@playwright/test";
+
+test("an empty store starts on the story, titled Нелка, in Russian", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/story$/);
+  await expect(page).toHaveTitle("Нелка");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+});
+
+test("on a wide screen the column is 500 px and centred", async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false });
+  const page = await context.newPage();
+  await page.goto("/map");
+  const box = await page.locator(".page-column").boundingBox();
+  expect(box?.width).toBe(500);
+  expect(box?.x).toBe((1280 - 500) / 2);
+  await context.close();
+});
+
+test("an unknown path shows the not-found page whose Home leads to the first screen", async ({ page }) => {
+  await page.goto("/no/such/place");
+  await expect(page.getByRole("heading", { name: "Page Not Found" })).toBeVisible();
+  await page.getByRole("link", { name: "Home" }).click();
+  await expect(page).toHaveURL(/\/story$/);
+});

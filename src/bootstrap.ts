@@ -1,0 +1,33 @@
+import { appStore } from "./core/app-store";
+import { BOX_NAMES, type KeyValueStore } from "./core/storage/key-value-store";
+import { openStore } from "./core/storage/open-store";
+import { keyValueStoreAtom } from "./core/storage/store-atom";
+
+/** Asks for portrait; ordinary browser tabs refuse to lock, which is normal and never stops start-up. */
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (orientation: "portrait-primary") => Promise<void>;
+  };
+  if (typeof orientation?.lock !== "function") return;
+  try {
+    // Some platforms never settle the promise; don't let that hold the app.
+    await Promise.race([
+      orientation.lock("portrait-primary"),
+      new Promise((resolve) => setTimeout(resolve, 300)),
+    ]);
+  } catch {
+    // Refused outside full screen or an installed app: the manifest asks for portrait there.
+  }
+}
+
+/** Start-up, in order: the page is ready, portrait is asked for, the store is set up, the four boxes open. */
+export async function bootstrap(open: () => Promise<KeyValueStore> = openStore): Promise<KeyValueStore> {
+  if (document.readyState === "loading") {
+    await new Promise((resolve) => document.addEventListener("DOMContentLoaded", resolve, { once: true }));
+  }
+  await lockPortrait();
+  const store = await open();
+  for (const name of BOX_NAMES) await store.openBox(name);
+  appStore.set(keyValueStoreAtom, store);
+  return store;
+}

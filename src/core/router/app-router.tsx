@@ -1,0 +1,65 @@
+import type { ComponentType } from "react";
+import { createBrowserRouter, Navigate, type RouteObject, useRouteError } from "react-router";
+import { GAME_KINDS, type GameKind, initialLocation, ROUTE_TABLE, type ScreenId } from "./app-routes";
+import { NotFoundPage } from "./not-found-page";
+import { PlaceholderScreen } from "./placeholder-screen";
+
+/** The screen components by route; screens not built yet show the placeholder. */
+export interface ScreenRegistry {
+  readonly story?: ComponentType;
+  readonly map?: ComponentType;
+  readonly island?: ComponentType;
+  readonly collection?: ComponentType;
+  readonly settings?: ComponentType;
+  readonly levelComplete?: ComponentType;
+  readonly games?: Partial<Record<GameKind, ComponentType>>;
+}
+
+function screenName(screen: ScreenId): string {
+  return typeof screen === "string" ? screen : screen.game;
+}
+
+function elementFor(registry: ScreenRegistry, screen: ScreenId) {
+  const Screen = typeof screen === "string" ? registry[screen] : registry.games?.[screen.game];
+  return Screen ? <Screen /> : <PlaceholderScreen name={screenName(screen)} />;
+}
+
+function RouteErrorPage() {
+  const error = useRouteError();
+  const status = (error as { status?: number } | null)?.status;
+  const text =
+    status === 404
+      ? "No route matches this address."
+      : error instanceof Error
+        ? error.message
+        : String((error as { statusText?: string } | null)?.statusText ?? error);
+  return <NotFoundPage error={text} />;
+}
+
+export function buildRoutes(registry: ScreenRegistry, onboardingComplete: () => boolean): RouteObject[] {
+  return [
+    {
+      errorElement: <RouteErrorPage />,
+      children: [
+        // "/" is not a screen: it leads to the first screen, so the error page's "Home" really goes home.
+        { path: "/", element: <InitialRedirect onboardingComplete={onboardingComplete} /> },
+        ...ROUTE_TABLE.map((entry) => ({
+          path: entry.path,
+          caseSensitive: true,
+          element: elementFor(registry, entry.screen),
+        })),
+        { path: "*", element: <NotFoundPage error="No route matches this address." /> },
+      ],
+    },
+  ];
+}
+
+function InitialRedirect({ onboardingComplete }: { onboardingComplete: () => boolean }) {
+  return <Navigate replace to={initialLocation(onboardingComplete())} />;
+}
+
+export function createAppRouter(registry: ScreenRegistry, onboardingComplete: () => boolean) {
+  return createBrowserRouter(buildRoutes(registry, onboardingComplete));
+}
+
+export { GAME_KINDS };
