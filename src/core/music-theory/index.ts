@@ -6,6 +6,7 @@ export { NoteUtils } from "./note-utils.ts";
 export { RhythmTier, type RhythmTierName } from "./rhythm-tier.ts";
 export { RhythmUnit } from "./rhythm-unit.ts";
 export { RhythmValue, type RhythmValueName } from "./rhythm-value.ts";
+export { drawInt, seededRandom } from "./seeded-random.ts";
 export { shuffled } from "./shuffled.ts";
 export { StaffPosition } from "./staff-position.ts";
 export { beatMsFor, roundHalfAwayFromZero, tickOffsetMs } from "./time-base.ts";
