@@ -23,3 +23,13 @@ test("an unknown path shows the not-found page whose Home leads to the first scr
   await page.getByRole("link", { name: "Home" }).click();
   await expect(page).toHaveURL(/\/story$/);
 });
+
+test.describe("level paths", () => {
+  for (const path of ["/game/name-the-note/level_99", "/level-complete/nope"]) {
+    test(`${path} shows the not-found page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole("heading", { name: "Page Not Found" })).toBeVisible();
+      await expect(page.getByTestId("route-error")).toContainText("unknown level: ");
+    });
+  }
+});

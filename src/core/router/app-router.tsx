@@ -1,5 +1,6 @@
-import type { ComponentType } from "react";
-import { createBrowserRouter, Navigate, type RouteObject, useRouteError } from "react-router";
+import type { ComponentType, ReactNode } from "react";
+import { createBrowserRouter, Navigate, type RouteObject, useParams, useRouteError } from "react-router";
+import { LevelConfigs } from "../../features/level/domain";
 import { GAME_KINDS, type GameKind, initialLocation, ROUTE_TABLE, type ScreenId } from "./app-routes";
 import { NotFoundPage } from "./not-found-page";
 import { PlaceholderScreen } from "./placeholder-screen";
@@ -21,7 +22,16 @@ function screenName(screen: ScreenId): string {
 
 function elementFor(registry: ScreenRegistry, screen: ScreenId) {
   const Screen = typeof screen === "string" ? registry[screen] : registry.games?.[screen.game];
-  return Screen ? <Screen /> : <PlaceholderScreen name={screenName(screen)} />;
+  const element = Screen ? <Screen /> : <PlaceholderScreen name={screenName(screen)} />;
+  const takesLevel = typeof screen !== "string" || screen === "levelComplete";
+  return takesLevel ? <KnownLevel>{element}</KnownLevel> : element;
+}
+
+/** A level path with an id outside the catalogue shows the not-found page instead of a broken screen. */
+function KnownLevel({ children }: { children: ReactNode }) {
+  const { levelId = "" } = useParams();
+  if (!LevelConfigs.byId(levelId)) return <NotFoundPage error={`unknown level: ${levelId}`} />;
+  return children;
 }
 
 function RouteErrorPage() {

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { levelCompletePath, levelCompletePayload } from "../../../../core/router/app-routes";
+import { useAppNavigation } from "../../../../core/router/navigation";
+import { progressRepository } from "../../../../core/storage/progress-repository";
+import { type LevelConfig, LevelConfigs } from "../../../level/domain";
+import { MAX_LIVES, starsForScore } from "../domain/stars";
+
+export interface GameFrame {
+  readonly level: LevelConfig;
+  readonly score: number;
+  readonly lives: number;
+  readonly livesApply: boolean;
+  readonly completed: boolean;
+  /** True while the screen is shown; delayed steps check it before they act. */
+  isOpen(): boolean;
+  /** One-shot timer cancelled when the screen closes. */
+  later(ms: number, step: () => void): void;
+  cancelTimers(): void;
+  addScore(points: number): void;
+  /** Takes one life where lives apply; returns the lives left. */
+  loseLife(): number;
+  livesLeft(): number;
+  currentScore(): number;
+  /**
+   * Ends the run: stars from the score, the save awaited, then (if the screen is still shown) the hand-over
+   * to the level-complete screen. Runs once.
+   */
+  finish(options?: {
+    score?: number;
+    stars?: number;
+    beforeLeave?: () => void | Promise<void>;
+  }): Promise<void>;
+}
+
+/** The shared frame of every mini-game screen: the level, score, lives, timers, and the end of a run. */
+export function useGameFrame(): GameFrame {
+  const { levelId = "" } = useParams();
+  const level = useMemo(() => LevelConfigs.getById(levelId), [levelId]);
+  const nav = useAppNavigation();
+  const [score, setScore] = useState(0);
+  const [lives, setLives] = useState(MAX_LIVES);
+  const [completed, setCompleted] = useState(false);
+  // Refs hold the truth for synchronous checks between renders (two taps in one tick).
+  const scoreRef = useRef(0);
+  const livesRef = useRef(MAX_LIVES);
+  const finishing = useRef(false);
+  const open = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    open.current = true;
+    const pending = timers.current;
+    return () => {
+      open.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const isOpen = useCallback(() => open.current, []);
+  const later = useCallback((ms: number, step: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (open.current) step();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+  const cancelTimers = useCallback(() => {
+    for (const t of timers.current) clearTimeout(t);
+    timers.current.clear();
+  }, []);
+  const addScore = useCallback((points: number) => {
+    scoreRef.current += points;
+    setScore(scoreRef.current);
+  }, []);
+  const livesApply = level.hasLives;
+  const loseLife = useCallback(() => {
+    if (livesApply && livesRef.current > 0) {
+      livesRef.current -= 1;
+      setLives(livesRef.current);
+    }
+    return livesRef.current;
+  }, [livesApply]);
+
+  const finish = useCallback<GameFrame["finish"]>(
+    async (options = {}) => {
+      if (finishing.current) return;
+      finishing.current = true;
+      const finalScore = options.score ?? scoreRef.current;
+      const stars =
+        options.stars ?? starsForScore(level.starThresholds, finalScore, livesApply && livesRef.current < 1);
+      await progressRepository().saveLevelResult(level.id, finalScore, stars);
+      if (!open.current) return;
+      setCompleted(true);
+      await options.beforeLeave?.();
+      if (!open.current) return;
+      nav.replace(levelCompletePath(level.id), levelCompletePayload(finalScore, stars));
+    },
+    [level, livesApply, nav],
+  );
+
+  return {
+    level,
+    score,
+    lives,
+    livesApply,
+    completed,
+    isOpen,
+    later,
+    cancelTimers,
+    addScore,
+    loseLife,
+    livesLeft: () => livesRef.current,
+    currentScore: () => scoreRef.current,
+    finish,
+  };
+}
