@@ -1,0 +1,372 @@
+import { atom } from "jotai";
+import { Island, type LevelConfig, LevelConfigs } from "../../features/level/domain";
+import { type AppStore, appStore } from "../app-store";
+import { type Box, BoxFloat, type BoxRecord, type BoxValue, type KeyValueStore } from "./key-value-store";
+import {
+  BASS_NOTIK_LEVELS,
+  type NotikMapping,
+  NotikMappingGenerator,
+  TREBLE_NOTIK_LEVELS,
+} from "./rewards/notik-mapping-generator";
+import { RhythmCreature } from "./rewards/rhythm-creature";
+import { openedStore } from "./store-atom";
+
+/** Bumped after every change the repository makes, once its writes are accepted; progress screens watch it. */
+export const progressVersionProvider = atom(0);
+
+export type LanguageCode = "ru" | "en";
+
+/** A level's result as stored under its id in "progressBox". */
+export interface LevelProgress {
+  readonly levelId: string;
+  /** The best star count ever reached, 0 to 3. */
+  readonly stars: number;
+  readonly bestScore: number;
+  /** True once the level was finished with 2 or more stars; never undone. */
+  readonly completed: boolean;
+  /** Local date-time of the first completion, or null while not completed. */
+  readonly completedAt: string | null;
+}
+
+export interface ProgressRepositoryOptions {
+  /** The clock for completion and unlock dates. */
+  readonly now?: () => Date;
+  /** Randomness for the once-per-install notik mapping. */
+  readonly random?: () => number;
+}
+
+const PROGRESS_BOX = "progressBox";
+const COLLECTION_BOX = "collectionBox";
+const SETTINGS_BOX = "settingsBox";
+const USER_BOX = "userBox";
+const NOTIK_MAPPING_KEY = "notikMapping";
+
+export const DEFAULT_TEMPO_BPM = 100;
+const COMPLETION_STARS = 2;
+const REWARD_STARS = 3;
+const ISLAND_UNLOCK_COMPLETED = 10;
+
+const ISLAND_ORDER: readonly Island[] = Island.values;
+
+function levelsOf(island: Island): readonly LevelConfig[] {
+  if (island === Island.bass) return LevelConfigs.bassLevels;
+  if (island === Island.rhythm) return LevelConfigs.rhythmLevels;
+  return LevelConfigs.trebleLevels;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, "0");
+}
+
+/**
+ * Local date and time in ISO 8601 extended form to the millisecond, without a zone designator
+ * ("2026-03-14T09:05:07.042"). Dates carry no microseconds, so the optional three extra digits never appear.
+ */
+export function formatLocalDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+function isRecord(value: BoxValue | undefined): value is BoxRecord {
+  return typeof value === "object" && value !== null && !(value instanceof BoxFloat);
+}
+
+/** A stored number, whatever its tag; anything else (a damaged or foreign value) is treated as missing. */
+function numberOf(value: BoxValue | undefined): number | undefined {
+  if (value instanceof BoxFloat) return value.value;
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+function integerOf(value: BoxValue | undefined): number | undefined {
+  const number = numberOf(value);
+  return number === undefined ? undefined : Math.trunc(number);
+}
+
+/**
+ * The single place where the journey's progress is read and written. Reads are synchronous over the open
+ * boxes; every write is awaited before the change counter moves, so a watching screen never redraws from a
+ * value the store has not accepted.
+ */
+export class ProgressRepository {
+  private pendingRewardLevelId: string | null = null;
+  private pendingRewardKey: string | null = null;
+  private readonly now: () => Date;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly atoms: AppStore,
+    options: ProgressRepositoryOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.random = options.random ?? Math.random;
+  }
+
+  private box(name: string): Box {
+    return this.store.box(name);
+  }
+
+  private bump(): void {
+    this.atoms.set(progressVersionProvider, (version) => version + 1);
+  }
+
+  private timestamp(): string {
+    return formatLocalDateTime(this.now());
+  }
+
+  // Level results.
+
+  private levelRecord(levelId: string): BoxRecord | undefined {
+    const value = this.box(PROGRESS_BOX).get(levelId);
+    return isRecord(value) ? value : undefined;
+  }
+
+  /**
+   * The level's stored result, or null when it has none. Fields of the wrong kind read as their defaults, so a
+   * damaged record shows as an unplayed level instead of breaking the screen.
+   */
+  getLevelProgress(levelId: string): LevelProgress | null {
+    const record = this.levelRecord(levelId);
+    if (!record) return null;
+    const completedAt = record.completedAt;
+    return {
+      levelId: typeof record.levelId === "string" ? record.levelId : levelId,
+      stars: integerOf(record.stars) ?? 0,
+      bestScore: integerOf(record.bestScore) ?? 0,
+      completed: record.completed === true,
+      completedAt: typeof completedAt === "string" ? completedAt : null,
+    };
+  }
+
+  getLevelStars(levelId: string): number {
+    return integerOf(this.levelRecord(levelId)?.stars) ?? 0;
+  }
+
+  isLevelCompleted(levelId: string): boolean {
+    return this.levelRecord(levelId)?.completed === true;
+  }
+
+  completedLevelsIn(island: Island): number {
+    return levelsOf(island).filter((level) => this.isLevelCompleted(level.id)).length;
+  }
+
+  isIslandUnlocked(island: Island): boolean {
+    const index = ISLAND_ORDER.indexOf(island);
+    if (index <= 0) return true;
+    const previous = ISLAND_ORDER[index - 1] as Island;
+    return this.completedLevelsIn(previous) >= ISLAND_UNLOCK_COMPLETED;
+  }
+
+  /** `previousLevelId` is the level's own `previousLevelId` from the catalogue. */
+  isLevelUnlocked(levelId: string, previousLevelId: string | null | undefined): boolean {
+    const level = LevelConfigs.getById(levelId);
+    if (!this.isIslandUnlocked(level.island)) return false;
+    if (previousLevelId == null) return true;
+    return this.isLevelCompleted(previousLevelId);
+  }
+
+  getTotalStars(): number {
+    const box = this.box(PROGRESS_BOX);
+    let total = 0;
+    for (const key of box.keys()) {
+      const value = box.get(key);
+      if (isRecord(value)) total += integerOf(value.stars) ?? 0;
+    }
+    return total;
+  }
+
+  /** The island the traveller stands on in the world map. */
+  get journeyIsland(): Island {
+    let journey: Island = Island.treble;
+    for (let i = 1; i < ISLAND_ORDER.length; i++) {
+      const island = ISLAND_ORDER[i] as Island;
+      const previous = ISLAND_ORDER[i - 1] as Island;
+      const count = this.completedLevelsIn(previous);
+      const started = levelsOf(island).some((level) => this.getLevelStars(level.id) > 0);
+      if (count >= ISLAND_UNLOCK_COMPLETED && (count === levelsOf(previous).length || started)) {
+        journey = island;
+      }
+    }
+    return journey;
+  }
+
+  /**
+   * Merges a finished run into the level's record (best score and stars never go down; a completion is never
+   * undone) and, on a three-star run, frees the level's reward if it is still locked.
+   */
+  async saveLevelResult(levelId: string, score: number, stars: number): Promise<void> {
+    this.clearPendingReward();
+    const existing = this.getLevelProgress(levelId);
+    const bestScore = existing && existing.bestScore >= score ? existing.bestScore : score;
+    const mergedStars = existing && existing.stars >= stars ? existing.stars : stars;
+    const completed = stars >= COMPLETION_STARS || existing?.completed === true;
+    const completedAt = completed ? (existing?.completedAt ?? this.timestamp()) : null;
+    const record: BoxRecord = { levelId, stars: mergedStars, bestScore, completed, completedAt };
+    await this.box(PROGRESS_BOX).put(levelId, record);
+
+    if (stars === REWARD_STARS) {
+      const notikKey = this.getNotikMapping()[levelId];
+      if (notikKey !== undefined && !this.isNotikUnlocked(notikKey)) {
+        await this.unlockNotik(notikKey);
+        this.setPendingReward(levelId, notikKey);
+      }
+      const creature = RhythmCreature.forLevel(levelId);
+      if (creature && !this.isNotikUnlocked(creature.id)) {
+        await this.unlockNotik(creature.id);
+        this.setPendingReward(levelId, creature.id);
+      }
+    }
+    this.bump();
+  }
+
+  // Rewards.
+
+  /** The reward the last save of this level freed, given out once. */
+  takeNewRewardForLevel(levelId: string): string | null {
+    if (this.pendingRewardLevelId !== levelId) return null;
+    const key = this.pendingRewardKey;
+    this.clearPendingReward();
+    return key;
+  }
+
+  private setPendingReward(levelId: string, key: string): void {
+    this.pendingRewardLevelId = levelId;
+    this.pendingRewardKey = key;
+  }
+
+  private clearPendingReward(): void {
+    this.pendingRewardLevelId = null;
+    this.pendingRewardKey = null;
+  }
+
+  /** Works for every reward key: notik keys and rhythm creature ids alike. */
+  async unlockNotik(key: string): Promise<void> {
+    await this.box(COLLECTION_BOX).put(key, { noteName: key, unlocked: true, unlockedAt: this.timestamp() });
+    this.bump();
+  }
+
+  isNotikUnlocked(key: string): boolean {
+    const value = this.box(COLLECTION_BOX).get(key);
+    return isRecord(value) && value.unlocked === true;
+  }
+
+  /** Unlocked reward keys in box order (ascending text order). */
+  getUnlockedNotiks(): string[] {
+    return this.box(COLLECTION_BOX)
+      .keys()
+      .filter((key) => this.isNotikUnlocked(key));
+  }
+
+  get unlockedNotikCount(): number {
+    return this.getUnlockedNotiks().length;
+  }
+
+  private storedNotikMapping(): Record<string, string> | undefined {
+    const value = this.box(SETTINGS_BOX).get(NOTIK_MAPPING_KEY);
+    if (!isRecord(value)) return undefined;
+    const mapping: Record<string, string> = {};
+    for (const [levelId, key] of Object.entries(value)) {
+      if (typeof key === "string") mapping[levelId] = key;
+    }
+    return mapping;
+  }
+
+  /**
+   * Which level frees which notik: shuffled on first need and then kept for the life of the installation.
+   * A stored value that is not a map at all is treated as missing and replaced, so a damaged entry cannot
+   * make every three-star save fail.
+   */
+  getNotikMapping(): Record<string, string> {
+    const stored = this.storedNotikMapping();
+    if (stored) return stored;
+    const mapping: Record<string, string> = {
+      ...NotikMappingGenerator.generate(TREBLE_NOTIK_LEVELS, "treble", this.random),
+      ...NotikMappingGenerator.generate(BASS_NOTIK_LEVELS, "bass", this.random),
+    };
+    // Not awaited: reads see the value at once, and a lost write only means a fresh shuffle next run.
+    this.box(SETTINGS_BOX)
+      .put(NOTIK_MAPPING_KEY, { ...mapping })
+      .catch((error: unknown) => console.error("Could not store the notik mapping", error));
+    return mapping;
+  }
+
+  // Developer tools.
+
+  /** Removes the island's results and its freed rewards; the notik mapping stays. */
+  async resetIslandProgress(island: Island): Promise<void> {
+    const levelIds = levelsOf(island).map((level) => level.id);
+    const rewardKeys: string[] = [];
+    if (island === Island.rhythm) {
+      rewardKeys.push(...RhythmCreature.all.map((creature) => creature.id));
+    } else {
+      const mapping: NotikMapping = this.storedNotikMapping() ?? {};
+      for (const id of levelIds) {
+        const key = mapping[id];
+        if (key !== undefined) rewardKeys.push(key);
+      }
+    }
+    await this.box(PROGRESS_BOX).deleteAll(levelIds);
+    await this.box(COLLECTION_BOX).deleteAll(rewardKeys);
+    if (this.pendingRewardLevelId !== null && levelIds.includes(this.pendingRewardLevelId)) {
+      this.clearPendingReward();
+    }
+    this.bump();
+  }
+
+  /** Leaves exactly the first `count` levels of the island completed with two stars and no rewards. */
+  async setIslandCompletedLevels(island: Island, count: number): Promise<void> {
+    const levels = levelsOf(island);
+    if (!Number.isInteger(count) || count < 0 || count > levels.length) {
+      throw new RangeError(`count: Not in inclusive range 0..${levels.length}: ${count}`);
+    }
+    await this.resetIslandProgress(island);
+    const pendingLevelId = this.pendingRewardLevelId;
+    const pendingKey = this.pendingRewardKey;
+    for (const level of levels.slice(0, count)) {
+      await this.saveLevelResult(level.id, level.starThresholds[1] as number, COMPLETION_STARS);
+    }
+    this.pendingRewardLevelId = pendingLevelId;
+    this.pendingRewardKey = pendingKey;
+  }
+
+  // Preferences in "userBox". Values of the wrong kind read as their defaults; the next write repairs them.
+
+  get locale(): LanguageCode {
+    return this.box(USER_BOX).get("locale") === "en" ? "en" : "ru";
+  }
+
+  setLocale(code: LanguageCode): Promise<void> {
+    return this.box(USER_BOX).put("locale", code);
+  }
+
+  get soundEnabled(): boolean {
+    return this.box(USER_BOX).get("soundEnabled") !== false;
+  }
+
+  setSoundEnabled(flag: boolean): Promise<void> {
+    return this.box(USER_BOX).put("soundEnabled", flag);
+  }
+
+  /** Beats per minute; integer and floating-point stored values alike. */
+  get tempo(): number {
+    return numberOf(this.box(USER_BOX).get("tempoBpm")) ?? DEFAULT_TEMPO_BPM;
+  }
+
+  setTempo(bpm: number): Promise<void> {
+    return this.box(USER_BOX).put("tempoBpm", new BoxFloat(bpm));
+  }
+}
+
+let shared: ProgressRepository | undefined;
+
+/** The app's repository over the opened store, made on first use. */
+export function progressRepository(): ProgressRepository {
+  shared ??= new ProgressRepository(openedStore(), appStore);
+  return shared;
+}
+
+/** The app's repository for components (`useAtomValue(progressRepositoryProvider)`). */
+export const progressRepositoryProvider = atom(() => progressRepository());
