@@ -1,0 +1,67 @@
+import type { Painter } from "../../notation/paint-context";
+import { argbToCss } from "../../theme/palette";
+import { musicSignFont } from "./scenery-fonts";
+import { mod, seededRandom } from "./seeded-random";
+import type { PhaseInputs } from "./sky-background-painter";
+import { traceWave } from "./wave-line";
+
+const DEEP_SIGNS = ["𝄢", "♫", "♭"] as const;
+const CURRENT = 0xff5c3a2e;
+const MOTE = 0xffffe4b5;
+
+/** The bass island's deep water: amber depths, swaying currents, glowing motes and slow signs. */
+export const DeepBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+  const water = ctx.createLinearGradient(0, 0, 0, h);
+  water.addColorStop(0, "#E8D4B8");
+  water.addColorStop(0.5, "#D4AF8B");
+  water.addColorStop(1, "#A67D5C");
+  ctx.fillStyle = water;
+  ctx.fillRect(0, 0, w, h);
+
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = argbToCss(CURRENT, 60 / 255);
+  ctx.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const base = (i / 7) * h;
+    traceWave(ctx, w, (x) => base + 6 * Math.sin(x / 80 + 2 * Math.PI * t + 0.3 * i));
+  }
+  ctx.stroke();
+
+  const rnd = seededRandom(7);
+  for (let i = 0; i < 10; i++) {
+    const x0 = rnd();
+    const y = rnd() * h;
+    const speed = rnd() * 0.2 + 0.1;
+    const x = mod(x0 + t * speed, 1) * w;
+    const glow = ctx.createRadialGradient(x, y, 0, x, y, 20);
+    glow.addColorStop(0, argbToCss(MOTE, 140 / 255));
+    glow.addColorStop(1, argbToCss(MOTE, 0));
+    ctx.fillStyle = glow;
+    ctx.beginPath();
+    ctx.arc(x, y, 20, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = "#FFF0D0";
+    ctx.beginPath();
+    ctx.arc(x, y, 3, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  ctx.font = musicSignFont(22);
+  ctx.textAlign = "left";
+  ctx.textBaseline = "top";
+  ctx.fillStyle = argbToCss(CURRENT, 70 / 255);
+  for (let i = 0; i < 8; i++) {
+    const x0 = rnd();
+    const speed = rnd() * 0.2 + 0.15;
+    const y = rnd() * h;
+    ctx.fillText(DEEP_SIGNS[i % 3] ?? "♫", mod(x0 + t * speed, 1) * w, y);
+  }
+
+  const short = Math.min(w, h);
+  const vignette = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, short / 2);
+  vignette.addColorStop(0, "rgb(166 125 92 / 0)");
+  vignette.addColorStop(0.4, "rgb(166 125 92 / 0)");
+  vignette.addColorStop(1, argbToCss(0xff2e1f14, 80 / 255));
+  ctx.fillStyle = vignette;
+  ctx.fillRect(0, 0, w, h);
+};

@@ -1,0 +1,193 @@
+import { describe, expect, it } from "vitest";
+import {
+  apply,
+  type DrawRecord,
+  RecordedGradient,
+  RecordingContext,
+} from "../../notation/testing/recording-context";
+import { argbToCss, palette, withAlpha } from "../../theme/palette";
+import { CompassPainter } from "./compass-painter";
+import { DeepBackgroundPainter } from "./deep-background-painter";
+import { FloatingNotesPainter, floatingNotes } from "./floating-notes-painter";
+import { OceanPainter } from "./ocean-painter";
+import { RopesPainter } from "./ropes-painter";
+import { SkyBackgroundPainter } from "./sky-background-painter";
+import { VinePainter } from "./vine-painter";
+
+const size = { width: 390, height: 844 };
+
+function paint<T>(painter: (ctx: RecordingContext, s: typeof size, inputs: T) => void, inputs: T, s = size) {
+  const ctx = new RecordingContext();
+  painter(ctx, s, inputs);
+  expect(ctx.saveDepth).toBe(0);
+  return ctx;
+}
+
+/** Canvas coordinates of a path command's end point. */
+function at(d: DrawRecord, index: number): { x: number; y: number } {
+  const seg = d.path[index];
+  if (!seg || !("x" in seg)) throw new Error(`no point at ${index}`);
+  return apply(seg.transform, seg.x, seg.y);
+}
+
+describe("CompassPainter", () => {
+  const w = 96;
+  const tip = w / 2 - 18;
+  it.each([
+    [0, { x: 48, y: 48 - tip }],
+    [Math.PI / 2, { x: 48 + tip, y: 48 }],
+    [Math.PI, { x: 48, y: 48 + tip }],
+    [-Math.PI / 4, { x: 48 - tip * Math.SQRT1_2, y: 48 - tip * Math.SQRT1_2 }],
+  ])("turns the needle by %s radians, north half pointing to its tip", (angle, north) => {
+    const ctx = paint(CompassPainter, { angle }, { width: w, height: w });
+    const [northHalf] = ctx.drawsOf("fill", palette.terracotta);
+    const [southHalf] = ctx.drawsOf("fill", palette.parchment);
+    if (!northHalf || !southHalf) throw new Error("needle not drawn");
+    expect(at(northHalf, 0).x).toBeCloseTo(north.x, 9);
+    expect(at(northHalf, 0).y).toBeCloseTo(north.y, 9);
+    // The south half mirrors it through the centre.
+    expect(at(southHalf, 0).x).toBeCloseTo(96 - north.x, 9);
+    expect(at(southHalf, 0).y).toBeCloseTo(96 - north.y, 9);
+  });
+
+  it("keeps the face still while the needle turns: sixteen ticks, cardinal ones longer and bolder", () => {
+    const ticks = paint(CompassPainter, { angle: 1 }, { width: w, height: w })
+      .drawsOf("stroke", palette.ink)
+      .filter((d) => d.path.length === 2);
+    expect(ticks).toHaveLength(16);
+    const lengths = ticks.map((d) => Math.hypot(at(d, 0).x - at(d, 1).x, at(d, 0).y - at(d, 1).y));
+    ticks.forEach((d, i) => {
+      expect(d.style.lineWidth).toBe(i % 4 === 0 ? 2 : 1);
+      expect(lengths[i]).toBeCloseTo(i % 4 === 0 ? 8 : 4, 9);
+    });
+    // i = 0 points straight up.
+    expect(at(ticks[0] as DrawRecord, 0)).toEqual({ x: 48, y: 10 });
+  });
+});
+
+describe("phase-driven backgrounds", () => {
+  const texts = (ctx: RecordingContext) => ctx.drawsOf("fillText").map((d) => d.text);
+
+  it.each([
+    ["sky", SkyBackgroundPainter, 12],
+    ["deep", DeepBackgroundPainter, 8],
+    ["floating notes", FloatingNotesPainter, 15],
+  ] as const)(
+    "%s: same phase, same picture; signs stay inside the width as they wrap",
+    (_, painter, signs) => {
+      for (const t of [0, 0.37, 0.99]) {
+        const a = paint(painter, { t });
+        expect(a.draws).toEqual(paint(painter, { t }).draws);
+        const placed = texts(a);
+        expect(placed).toHaveLength(signs);
+        for (const p of placed) {
+          expect(p?.x).toBeGreaterThanOrEqual(0);
+          expect(p?.x).toBeLessThan(size.width);
+        }
+      }
+      expect(texts(paint(painter, { t: 0.1 }))).not.toEqual(texts(paint(painter, { t: 0.2 })));
+    },
+  );
+
+  it("drifts sky signs right and floating notes left at their own speeds", () => {
+    const dt = 0.01;
+    const sky0 = texts(paint(SkyBackgroundPainter, { t: 0.5 }));
+    const sky1 = texts(paint(SkyBackgroundPainter, { t: 0.5 + dt }));
+    sky0.forEach((p, i) => {
+      const moved = (sky1[i]?.x ?? 0) - (p?.x ?? 0);
+      // speed is rnd × 0.5 + 0.3 of the width per unit of phase
+      expect(moved).toBeGreaterThanOrEqual(0.3 * dt * size.width - 1e-9);
+      expect(moved).toBeLessThanOrEqual(0.8 * dt * size.width + 1e-9);
+    });
+    const notes0 = texts(paint(FloatingNotesPainter, { t: 0.5 }));
+    const notes1 = texts(paint(FloatingNotesPainter, { t: 0.5 + dt }));
+    notes0.forEach((p, i) => {
+      const speed = floatingNotes[i]?.speed ?? Number.NaN;
+      expect((p?.x ?? 0) - (notes1[i]?.x ?? 0)).toBeCloseTo(speed * dt * size.width, 6);
+    });
+  });
+
+  it("wraps a sky cloud 0.1 of the width beyond either edge", () => {
+    const xs = Array.from({ length: 200 }, (_, k) => k / 200).flatMap((t) =>
+      paint(SkyBackgroundPainter, { t })
+        .drawsOf("fill", withAlpha("parchment", 200))
+        .map((d) => at(d, 0).x),
+    );
+    // The first command of a cloud is its big circle, centred at x.
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(-0.1 * size.width);
+    expect(Math.max(...xs)).toBeLessThan(1.1 * size.width);
+    expect(Math.min(...xs)).toBeLessThan(0);
+    expect(Math.max(...xs)).toBeGreaterThan(size.width);
+  });
+
+  it("gives the sky its glow and a vignette on the shorter side", () => {
+    const gradients = paint(SkyBackgroundPainter, { t: 0 })
+      .drawsOf("fillRect")
+      .map((d) => d.style.fillStyle)
+      .filter((g): g is RecordedGradient => g instanceof RecordedGradient);
+    expect(gradients.map((g) => g.kind)).toEqual(["linear", "radial", "radial"]);
+    expect(gradients[1]?.args).toEqual([195, 0, 0, 195, 0, 390]);
+    expect(gradients[2]?.args).toEqual([195, 422, 0, 195, 422, 195]);
+    expect(gradients[2]?.stops.map(([o]) => o)).toEqual([0, 0.6, 1]);
+  });
+});
+
+describe("OceanPainter", () => {
+  const waves = (t: number) => paint(OceanPainter, { t }).drawsOf("stroke")[0];
+
+  it("starts the sea at 55 % and rolls the waves to the right", () => {
+    const a = waves(0.2);
+    if (!a) throw new Error("no waves");
+    // Five lines, each starting with a moveTo at the left edge, 14 apart.
+    const starts = a.path.flatMap((s, i) => (s.kind === "moveTo" ? [i] : []));
+    expect(starts).toHaveLength(5);
+    starts.forEach((index, line) => {
+      const p = at(a, index);
+      expect(p.x).toBe(0);
+      expect(Math.abs(p.y - (0.55 * size.height + 14 * line))).toBeLessThanOrEqual(4);
+    });
+    // A shift of 8 px of the first wave line takes 8 / (60 × 2π) of the phase.
+    const b = waves(0.2 + 8 / (120 * Math.PI));
+    if (!b) throw new Error("no waves");
+    for (let k = 1; k < 20; k++) expect(at(b, k + 2).y).toBeCloseTo(at(a, k).y, 9);
+  });
+
+  it("keeps twenty sand specks in the band under the waves, drifting left", () => {
+    const specks = (t: number) => {
+      const fill = paint(OceanPainter, { t }).drawsOf("fill", withAlpha("gold", 180))[0];
+      return (fill?.path ?? []).filter((s) => s.kind === "arc").map((s) => ("x" in s ? s : null));
+    };
+    const a = specks(0.5);
+    const b = specks(0.51);
+    expect(a).toHaveLength(20);
+    a.forEach((s, i) => {
+      expect(s?.y).toBeGreaterThanOrEqual(0.55 * size.height);
+      expect(s?.y).toBeLessThan(0.55 * size.height + 60);
+      expect((s?.x ?? 0) - (b[i]?.x ?? 0)).toBeCloseTo(0.3 * 0.01 * size.width, 6);
+    });
+  });
+});
+
+describe("RopesPainter and VinePainter", () => {
+  it("hangs three ropes from the top to the bottom edge", () => {
+    const [ropes] = paint(RopesPainter, null, { width: 100, height: 50 }).drawsOf("stroke", palette.ink);
+    expect(ropes?.path.map((s) => ("x" in s ? [s.x, s.y] : null))).toEqual([
+      [15, 0],
+      [20, 50],
+      [85, 0],
+      [80, 50],
+      [50, 0],
+      [50, 50],
+    ]);
+  });
+
+  it.each([
+    [true, 34, argbToCss(0xff4a7c3a, 230 / 255), argbToCss(0xff4a7c3a, 200 / 255)],
+    [false, 34 * 0.55, argbToCss(0xff4a7c3a, 70 / 255), argbToCss(0xff4a7c3a, 50 / 255)],
+  ])("grown %s: reaches %s down with faded or full colours", (grown, length, stem, leaf) => {
+    const ctx = paint(VinePainter, { grown }, { width: 18, height: 34 });
+    const [curve] = ctx.drawsOf("stroke", stem);
+    expect(curve && at(curve, 1)).toEqual({ x: 9, y: length });
+    expect(ctx.drawsOf("fill", leaf)).toHaveLength(2);
+  });
+});

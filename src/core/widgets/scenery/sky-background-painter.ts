@@ -1,0 +1,63 @@
+import type { Painter } from "../../notation/paint-context";
+import { withAlpha } from "../../theme/palette";
+import { musicSignFont } from "./scenery-fonts";
+import { mod, seededRandom } from "./seeded-random";
+
+export interface PhaseInputs {
+  /** The screen's looping animation value, 0..1. */
+  readonly t: number;
+}
+
+const SKY_SIGNS = ["♪", "♫", "♬"] as const;
+
+/** Sunny island sky: warm paper gradient, drifting clouds and music signs, a soft vignette. */
+export const SkyBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+  const sky = ctx.createLinearGradient(0, 0, 0, h);
+  sky.addColorStop(0, "#FDF8E8");
+  sky.addColorStop(0.5, "#FAF3E0");
+  sky.addColorStop(1, "#F5E6C8");
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, w, h);
+
+  const short = Math.min(w, h);
+  const glow = ctx.createRadialGradient(w / 2, 0, 0, w / 2, 0, short);
+  glow.addColorStop(0, withAlpha("gold", 50));
+  glow.addColorStop(1, withAlpha("gold", 0));
+  ctx.fillStyle = glow;
+  ctx.fillRect(0, 0, w, h);
+
+  const rnd = seededRandom(42);
+  ctx.fillStyle = withAlpha("parchment", 200);
+  for (let i = 0; i < 5; i++) {
+    const x0 = rnd();
+    const y = rnd() * 0.7 * h;
+    const speed = rnd() * 0.4 + 0.3;
+    const r = rnd() * 40 + 30;
+    const x = (mod(x0 + t * speed, 1.2) - 0.1) * w;
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.moveTo(x + 0.6 * r + 0.8 * r, y + 0.1 * r);
+    ctx.arc(x + 0.6 * r, y + 0.1 * r, 0.8 * r, 0, Math.PI * 2);
+    ctx.moveTo(x - 0.5 * r + 0.7 * r, y + 0.1 * r);
+    ctx.arc(x - 0.5 * r, y + 0.1 * r, 0.7 * r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+
+  ctx.font = musicSignFont(20);
+  ctx.textAlign = "left";
+  ctx.textBaseline = "top";
+  ctx.fillStyle = withAlpha("ink", 50);
+  for (let i = 0; i < 12; i++) {
+    const x0 = rnd();
+    const speed = rnd() * 0.5 + 0.3;
+    const y = rnd() * h;
+    ctx.fillText(SKY_SIGNS[i % 3] ?? "♪", mod(x0 + t * speed, 1) * w, y);
+  }
+
+  const vignette = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, short / 2);
+  vignette.addColorStop(0, withAlpha("parchment", 0));
+  vignette.addColorStop(0.6, withAlpha("parchment", 0));
+  vignette.addColorStop(1, withAlpha("ink", 30));
+  ctx.fillStyle = vignette;
+  ctx.fillRect(0, 0, w, h);
+};
