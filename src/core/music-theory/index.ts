@@ -1,8 +1,12 @@
 export { Bar, TICKS_PER_BEAT } from "./bar.ts";
+export { barSignature } from "./bar-signature.ts";
 export { Clef, type ClefName } from "./clef.ts";
+export { freshPick } from "./fresh-pick.ts";
 export { Note } from "./note.ts";
 export { type NoteLetter, NoteName } from "./note-name.ts";
 export { NoteUtils } from "./note-utils.ts";
+export { RhythmLibrary } from "./rhythm-library.ts";
+export { RhythmPattern } from "./rhythm-pattern.ts";
 export { RhythmTier, type RhythmTierName } from "./rhythm-tier.ts";
 export { RhythmUnit } from "./rhythm-unit.ts";
 export { RhythmValue, type RhythmValueName } from "./rhythm-value.ts";
