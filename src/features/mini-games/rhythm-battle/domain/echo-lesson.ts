@@ -1,0 +1,124 @@
+import { Bar, drawInt, RhythmLibrary, RhythmUnit, RhythmValue, shuffled } from "../../../../core/music-theory";
+import type { LevelConfig } from "../../../level/domain/level-config";
+import { type EchoLesson, type EchoPhrase, phraseSignature } from "./echo-phrase";
+
+/** What a lesson is made from: the level's number picks the per-round rules. */
+export type EchoLessonConfig = Pick<
+  LevelConfig,
+  "id" | "number" | "rhythmValues" | "allowRests" | "beatsPerBar" | "phraseBars" | "questionCount"
+>;
+
+const { half, quarter, eighth, sixteenth } = RhythmValue;
+
+/**
+ * The phrases of a rhythm battle, one per round. Phrases do not repeat until every phrase allowed in a
+ * round has been used; some levels force their new idea into particular rounds.
+ */
+export function echoLesson(config: EchoLessonConfig, random: () => number = Math.random): EchoLesson {
+  const rounds = config.questionCount;
+  if (config.number === 32) return introLesson(rounds, random);
+  const pool = phrasePool(config);
+  const slots = config.number === 43 ? sixteenthSlots(rounds, random) : new Set<number>();
+  const special = drawInt(random, rounds);
+  const seen = new Set<string>();
+  const lesson: EchoPhrase[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const candidates = pool.filter((phrase) => passesRound(config.number, phrase, round, rounds, slots, special));
+    if (candidates.length === 0) throw new RangeError(`no echo phrase fits round ${round} of ${config.id}`);
+    lesson.push(pick(candidates, seen, random));
+  }
+  return Object.freeze(lesson);
+}
+
+function passesRound(
+  level: number,
+  phrase: EchoPhrase,
+  round: number,
+  rounds: number,
+  slots: ReadonlySet<number>,
+  special: number,
+): boolean {
+  if (level === 43 && contains(phrase, (u) => u.value === sixteenth) !== slots.has(round)) return false;
+  // The round after the eighth-rest round answers it with a long sounded note.
+  if (level === 39 && round === (special + 1) % rounds) return contains(phrase, (u) => u.value === half && !u.isRest);
+  if (round !== special) return true;
+  if (level === 39) return contains(phrase, (u) => u.value === eighth && u.isRest);
+  if (level === 36) return contains(phrase, (u) => u.value === quarter && u.isRest);
+  return true;
+}
+
+function contains(phrase: EchoPhrase, test: (unit: RhythmUnit) => boolean): boolean {
+  return phrase.some((bar) => bar.units.some(test));
+}
+
+/**
+ * Every phrase the level may use, before the per-round rules. Phrases that several values produce
+ * (quarter quarter belongs to all of them) stay duplicated, so they are a little likelier while fresh.
+ */
+export function phrasePool(config: Omit<EchoLessonConfig, "id" | "questionCount">): EchoPhrase[] {
+  const pool: EchoPhrase[] = [];
+  for (const value of config.rhythmValues) {
+    if (value === quarter) continue;
+    const bars = RhythmLibrary.barsFor(config.allowRests, [quarter, value], config.beatsPerBar);
+    if (config.number > 38 && value === eighth) bars.push(...eighthRestBars(config.beatsPerBar));
+    if (config.phraseBars === 1) {
+      for (const bar of bars) pool.push(Object.freeze([bar]));
+    } else {
+      for (const first of bars) for (const second of bars) pool.push(Object.freeze([first, second]));
+    }
+  }
+  return pool;
+}
+
+/** Two bars with an eighth rest, which the library does not hold. */
+export function eighthRestBars(beats: number): Bar[] {
+  if (!Number.isInteger(beats) || beats < 2) throw new RangeError(`eighth-rest bars need at least 2 beats: ${beats}`);
+  const q = RhythmUnit.of(quarter);
+  const e = RhythmUnit.of(eighth);
+  const er = RhythmUnit.of(eighth, true);
+  const quarters = (n: number) => Array<RhythmUnit>(n).fill(q);
+  return [new Bar(beats, [...quarters(beats - 1), e, er]), new Bar(beats, [q, er, e, ...quarters(beats - 2)])];
+}
+
+/** Three round indices, pairwise at least two apart, chosen uniformly among all such sets. */
+export function sixteenthSlots(rounds: number, random: () => number = Math.random): ReadonlySet<number> {
+  const sets: [number, number, number][] = [];
+  for (let i = 0; i < rounds; i++) {
+    for (let j = i + 2; j < rounds; j++) {
+      for (let k = j + 2; k < rounds; k++) sets.push([i, j, k]);
+    }
+  }
+  if (sets.length === 0) throw new RangeError(`three rounds two apart need at least 5 rounds: ${rounds}`);
+  return new Set(sets[drawInt(random, sets.length)]);
+}
+
+/**
+ * The first echo level's lesson: the nine intro bars dealt in shuffled decks, so each is used once
+ * before any is used twice and no bar is played twice in a row across the seam of two decks.
+ */
+export function introLesson(rounds: number, random: () => number = Math.random): EchoLesson {
+  const deck: EchoPhrase[] = RhythmLibrary.introEchoBars.map((bar) => Object.freeze([bar]));
+  const lesson: EchoPhrase[] = [];
+  while (lesson.length < rounds) {
+    const dealt = shuffled(deck, random);
+    const last = lesson.at(-1);
+    if (last !== undefined && phraseSignature(dealt[0] as EchoPhrase) === phraseSignature(last)) {
+      dealt.push(dealt.shift() as EchoPhrase);
+    }
+    lesson.push(...dealt.slice(0, rounds - lesson.length));
+  }
+  return Object.freeze(lesson);
+}
+
+/**
+ * One of `candidates`, preferring phrases whose signature is not yet in `seen`; records its signature.
+ * The seen set belongs to the lesson being built and is never cleared.
+ */
+export function pick(candidates: readonly EchoPhrase[], seen: Set<string>, random: () => number): EchoPhrase {
+  if (candidates.length === 0) throw new RangeError("no echo phrase to pick from");
+  const fresh = candidates.filter((phrase) => !seen.has(phraseSignature(phrase)));
+  const from = fresh.length > 0 ? fresh : candidates;
+  const phrase = from[drawInt(random, from.length)] as EchoPhrase;
+  seen.add(phraseSignature(phrase));
+  return phrase;
+}

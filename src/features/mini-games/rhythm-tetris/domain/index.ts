@@ -1,0 +1,1 @@
+export { TetrisPuzzle } from "./tetris-puzzle";
