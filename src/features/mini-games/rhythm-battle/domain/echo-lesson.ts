@@ -1,4 +1,11 @@
-import { Bar, drawInt, RhythmLibrary, RhythmUnit, RhythmValue, shuffled } from "../../../../core/music-theory";
+import {
+  Bar,
+  drawInt,
+  RhythmLibrary,
+  RhythmUnit,
+  RhythmValue,
+  shuffled,
+} from "../../../../core/music-theory";
 import type { LevelConfig } from "../../../level/domain/level-config";
 import { type EchoLesson, type EchoPhrase, phraseSignature } from "./echo-phrase";
 
@@ -23,7 +30,9 @@ export function echoLesson(config: EchoLessonConfig, random: () => number = Math
   const seen = new Set<string>();
   const lesson: EchoPhrase[] = [];
   for (let round = 0; round < rounds; round++) {
-    const candidates = pool.filter((phrase) => passesRound(config.number, phrase, round, rounds, slots, special));
+    const candidates = pool.filter((phrase) =>
+      passesRound(config.number, phrase, round, rounds, slots, special),
+    );
     if (candidates.length === 0) throw new RangeError(`no echo phrase fits round ${round} of ${config.id}`);
     lesson.push(pick(candidates, seen, random));
   }
@@ -40,7 +49,8 @@ function passesRound(
 ): boolean {
   if (level === 43 && contains(phrase, (u) => u.value === sixteenth) !== slots.has(round)) return false;
   // The round after the eighth-rest round answers it with a long sounded note.
-  if (level === 39 && round === (special + 1) % rounds) return contains(phrase, (u) => u.value === half && !u.isRest);
+  if (level === 39 && round === (special + 1) % rounds)
+    return contains(phrase, (u) => u.value === half && !u.isRest);
   if (round !== special) return true;
   if (level === 39) return contains(phrase, (u) => u.value === eighth && u.isRest);
   if (level === 36) return contains(phrase, (u) => u.value === quarter && u.isRest);
@@ -72,12 +82,16 @@ export function phrasePool(config: Omit<EchoLessonConfig, "id" | "questionCount"
 
 /** Two bars with an eighth rest, which the library does not hold. */
 export function eighthRestBars(beats: number): Bar[] {
-  if (!Number.isInteger(beats) || beats < 2) throw new RangeError(`eighth-rest bars need at least 2 beats: ${beats}`);
+  if (!Number.isInteger(beats) || beats < 2)
+    throw new RangeError(`eighth-rest bars need at least 2 beats: ${beats}`);
   const q = RhythmUnit.of(quarter);
   const e = RhythmUnit.of(eighth);
   const er = RhythmUnit.of(eighth, true);
   const quarters = (n: number) => Array<RhythmUnit>(n).fill(q);
-  return [new Bar(beats, [...quarters(beats - 1), e, er]), new Bar(beats, [q, er, e, ...quarters(beats - 2)])];
+  return [
+    new Bar(beats, [...quarters(beats - 1), e, er]),
+    new Bar(beats, [q, er, e, ...quarters(beats - 2)]),
+  ];
 }
 
 /** Three round indices, pairwise at least two apart, chosen uniformly among all such sets. */

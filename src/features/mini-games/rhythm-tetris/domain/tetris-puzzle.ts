@@ -1,5 +1,5 @@
 import {
-  Bar,
+  type Bar,
   drawInt,
   RhythmLibrary,
   RhythmUnit,
@@ -48,7 +48,8 @@ export class TetrisPuzzle {
       if (fitting.length === 0) break;
       const value = fitting[drawInt(random, fitting.length)] as RhythmValue;
       // Short values come in pairs, so the tray reads like beamed notes.
-      const paired = (value === RhythmValue.eighth || value === RhythmValue.sixteenth) && remaining >= 2 * value.ticks;
+      const paired =
+        (value === RhythmValue.eighth || value === RhythmValue.sixteenth) && remaining >= 2 * value.ticks;
       for (let k = paired ? 2 : 1; k > 0; k--) {
         const unit = piece(value);
         solution.push(unit);
@@ -67,7 +68,11 @@ export class TetrisPuzzle {
    * A dictation puzzle for `bar`: its own pieces plus one or two sounded distractors, each chosen so that
    * the pieces still build only one bar that sounds like the dictated one.
    */
-  static forTarget(values: readonly RhythmValue[], bar: Bar, random: () => number = Math.random): TetrisPuzzle {
+  static forTarget(
+    values: readonly RhythmValue[],
+    bar: Bar,
+    random: () => number = Math.random,
+  ): TetrisPuzzle {
     const tray = [...bar.units];
     for (let k = drawInt(random, 2) + 1; k > 0; k--) {
       const distractor = shuffled(values, random)
