@@ -1,0 +1,311 @@
+import type { Box, BoxValue } from "../key-value-store";
+import { type BoxFileSystem, type FileLock, joinPath } from "./box-file-system";
+import { COMPACT_EOF_MESSAGE, RECOVERING_MESSAGE, RESTORING_MESSAGE } from "./box-format-error";
+import { ByteWriter } from "./byte-writer";
+import { type BoxKey, compareKeys, encodeFrame, parseFrames } from "./frame-codec";
+import { StoreInUseError } from "./store-errors";
+import { fromTagged, type TaggedValue, toTagged } from "./tagged-value";
+
+export const BOX_EXTENSION = ".box";
+export const COMPACT_EXTENSION = ".compact";
+export const LOCK_EXTENSION = ".lock";
+
+const COMPACT_MIN_DEAD = 60;
+const COMPACT_MISPLACED_MESSAGE = "Could not compact box: a frame is not where the index has it.";
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+const COMPACT_MIN_RATIO = 0.15;
+
+export interface BoxFileOptions {
+  /** Where "Restoring compacted file." and the like go; the console by default. */
+  readonly log?: (message: string) => void;
+  /** Called after every write that reached the file. */
+  readonly onWrite?: () => void;
+}
+
+export interface BoxPaths {
+  readonly box: string;
+  readonly compact: string;
+  readonly lock: string;
+}
+
+export function boxPaths(folder: string, name: string): BoxPaths {
+  const base = joinPath(folder, name.toLowerCase());
+  return { box: base + BOX_EXTENSION, compact: base + COMPACT_EXTENSION, lock: base + LOCK_EXTENSION };
+}
+
+/** The latest frame of a live key; `offset` is -1 until its write has reached the file. */
+interface Entry {
+  readonly value: BoxValue;
+  offset: number;
+  readonly length: number;
+}
+
+interface PendingWrite {
+  readonly frames: readonly {
+    readonly key: BoxKey;
+    readonly length: number;
+    readonly entry: Entry | undefined;
+  }[];
+  readonly bytes: Uint8Array;
+  /** Each key's entry before this write; rewritten when an earlier pending write is undone. */
+  readonly before: Map<BoxKey, Entry | undefined>;
+}
+
+const defaultLog = (message: string) => console.warn(message);
+
+/** One open box: its whole index in memory, its file appended to, compacted now and then. */
+export class BoxFile implements Box {
+  private readonly index: Map<BoxKey, Entry>;
+  private sortedKeys: string[] | null = null;
+  private readonly pending: PendingWrite[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private deadFrames: number;
+  private fileEnd: number;
+  /** The file may hold bytes past `fileEnd` from a failed append that could not be cut off. */
+  private tailDirty = false;
+  private closed = false;
+
+  private constructor(
+    readonly name: string,
+    private readonly fs: BoxFileSystem,
+    private readonly paths: BoxPaths,
+    private readonly fileLock: FileLock,
+    private readonly options: BoxFileOptions,
+    index: Map<BoxKey, Entry>,
+    deadFrames: number,
+    fileEnd: number,
+  ) {
+    this.index = index;
+    this.deadFrames = deadFrames;
+    this.fileEnd = fileEnd;
+  }
+
+  static async open(
+    fs: BoxFileSystem,
+    folder: string,
+    name: string,
+    options: BoxFileOptions = {},
+  ): Promise<BoxFile> {
+    const log = options.log ?? defaultLog;
+    const paths = boxPaths(folder, name);
+    if (folder !== "") await fs.makeFolder(folder);
+    // The lock comes before the leftovers of a compaction: they may belong to whoever holds it.
+    const fileLock = await fs.lock(paths.lock);
+    if (!fileLock) throw new StoreInUseError(name);
+    try {
+      if (await fs.exists(paths.box)) {
+        await fs.delete(paths.compact);
+      } else if (await fs.exists(paths.compact)) {
+        log(RESTORING_MESSAGE);
+        await fs.rename(paths.compact, paths.box);
+      } else {
+        await fs.append(paths.box, new Uint8Array(0));
+      }
+      const bytes = await fs.readFile(paths.box);
+      const index = new Map<BoxKey, Entry>();
+      let dead = 0;
+      const end = parseFrames(bytes, ({ key, value, offset, length }) => {
+        const had = index.has(key);
+        if (value === undefined) {
+          if (had) {
+            index.delete(key);
+            dead++;
+          }
+          return;
+        }
+        if (had) dead++;
+        index.set(key, { value: fromTagged(value), offset, length });
+      });
+      if (end < bytes.length) {
+        log(RECOVERING_MESSAGE);
+        await fs.truncate(paths.box, end);
+      }
+      return new BoxFile(name, fs, paths, fileLock, options, index, dead, end);
+    } catch (error) {
+      await fileLock.release().catch(() => {});
+      throw error;
+    }
+  }
+
+  get(key: string): BoxValue | undefined {
+    return this.index.get(key)?.value;
+  }
+
+  has(key: string): boolean {
+    return this.index.has(key);
+  }
+
+  keys(): readonly string[] {
+    if (!this.sortedKeys) {
+      const keys: string[] = [];
+      for (const key of this.index.keys()) if (typeof key === "string") keys.push(key);
+      this.sortedKeys = keys.sort(compareKeys);
+    }
+    return this.sortedKeys;
+  }
+
+  /** Every live key, integer keys included, in box order. */
+  allKeys(): BoxKey[] {
+    return [...this.index.keys()].sort(compareKeys);
+  }
+
+  /** Frames that a later frame replaced or deleted since the last compaction. */
+  get deadFrameCount(): number {
+    return this.deadFrames;
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    return this.write(() => [[key, toTagged(value)]]);
+  }
+
+  putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void> {
+    return this.write(() => Object.keys(entries).map((key) => [key, toTagged(entries[key])]));
+  }
+
+  deleteAll(keys: readonly string[]): Promise<void> {
+    return this.write(() =>
+      [...new Set(keys)].filter((key) => this.index.has(key)).map((key) => [key, undefined]),
+    );
+  }
+
+  /** Waits for every queued write and compaction, then lets the lock go. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    await this.fileLock.release();
+  }
+
+  /** Never throws: a value that cannot be stored rejects the promise and changes nothing. */
+  private write(build: () => readonly (readonly [BoxKey, TaggedValue | undefined])[]): Promise<void> {
+    try {
+      if (this.closed) throw new Error(`The box "${this.name}" is closed.`);
+      const changes = build();
+      if (changes.length === 0) return Promise.resolve();
+      // Encode first, so a key or value that cannot be stored changes nothing.
+      const out = new ByteWriter();
+      const frames = changes.map(([key, value]) => {
+        const length = encodeFrame(out, key, value);
+        return { key, length, entry: value && { value: fromTagged(value), offset: -1, length } };
+      });
+      const pending: PendingWrite = { frames, bytes: out.written(), before: new Map() };
+      for (const { key, entry } of frames) {
+        if (!pending.before.has(key)) pending.before.set(key, this.index.get(key));
+        if (entry) this.index.set(key, entry);
+        else this.index.delete(key);
+      }
+      this.sortedKeys = null;
+      this.pending.push(pending);
+      // Compaction is part of the write; it never fails it, as the frames are already safe.
+      const written = this.queue.then(async () => {
+        await this.append(pending);
+        await this.compactIfDue();
+      });
+      this.queue = written.catch(() => {});
+      return written;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private async append(write: PendingWrite): Promise<void> {
+    try {
+      if (this.tailDirty) {
+        await this.fs.truncate(this.paths.box, this.fileEnd);
+        this.tailDirty = false;
+      }
+      await this.fs.append(this.paths.box, write.bytes);
+    } catch (error) {
+      this.tailDirty = true;
+      try {
+        await this.fs.truncate(this.paths.box, this.fileEnd);
+        this.tailDirty = false;
+      } catch {
+        // Cut off before the next write instead.
+      }
+      this.undo(write);
+      throw error;
+    }
+    let at = this.fileEnd;
+    for (const { key, length, entry } of write.frames) {
+      if (write.before.get(key) !== undefined) this.deadFrames++;
+      if (entry) entry.offset = at;
+      at += length;
+    }
+    this.fileEnd = at;
+    this.pending.splice(this.pending.indexOf(write), 1);
+    this.options.onWrite?.();
+  }
+
+  private undo(write: PendingWrite): void {
+    const position = this.pending.indexOf(write);
+    for (const [key, before] of write.before) {
+      const later = this.pending.slice(position + 1).find((other) => other.before.has(key));
+      if (later) later.before.set(key, before);
+      else if (before) this.index.set(key, before);
+      else this.index.delete(key);
+    }
+    this.pending.splice(position, 1);
+    this.sortedKeys = null;
+  }
+
+  /** The live entries as the file has them, without writes still waiting for it. */
+  private committedEntries(): Map<BoxKey, Entry> {
+    const committed = new Map(this.index);
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      for (const [key, before] of this.pending[i].before) {
+        if (before) committed.set(key, before);
+        else committed.delete(key);
+      }
+    }
+    return committed;
+  }
+
+  private async compactIfDue(): Promise<void> {
+    const committed = this.committedEntries();
+    if (this.deadFrames <= COMPACT_MIN_DEAD || this.deadFrames / committed.size <= COMPACT_MIN_RATIO) return;
+    try {
+      await this.compact(committed);
+    } catch (error) {
+      (this.options.log ?? defaultLog)(error instanceof Error ? error.message : String(error));
+      await this.cleanUpFailedCompaction().catch(() => {});
+    }
+  }
+
+  private async compact(committed: Map<BoxKey, Entry>): Promise<void> {
+    const live = [...committed.values()].sort((a, b) => a.offset - b.offset);
+    const source = await this.fs.readFile(this.paths.box);
+    let total = 0;
+    for (const entry of live) total += entry.length;
+    const copy = new Uint8Array(total);
+    let at = 0;
+    for (const entry of live) {
+      if (entry.offset + entry.length > source.length) throw new Error(COMPACT_EOF_MESSAGE);
+      // Never write a copy from a file that is not the one the index describes.
+      if (readUint32(source, entry.offset) !== entry.length) throw new Error(COMPACT_MISPLACED_MESSAGE);
+      copy.set(source.subarray(entry.offset, entry.offset + entry.length), at);
+      at += entry.length;
+    }
+    await this.fs.delete(this.paths.compact);
+    await this.fs.append(this.paths.compact, copy);
+    await this.fs.rename(this.paths.compact, this.paths.box);
+    at = 0;
+    for (const entry of live) {
+      entry.offset = at;
+      at += entry.length;
+    }
+    this.fileEnd = total;
+    this.tailDirty = false;
+    this.deadFrames = 0;
+  }
+
+  /** A rename that replaced by delete-then-move may have stopped halfway: finish it rather than lose the box. */
+  private async cleanUpFailedCompaction(): Promise<void> {
+    if (await this.fs.exists(this.paths.box)) await this.fs.delete(this.paths.compact);
+    else if (await this.fs.exists(this.paths.compact))
+      await this.fs.rename(this.paths.compact, this.paths.box);
+  }
+}

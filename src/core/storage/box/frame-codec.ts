@@ -1,0 +1,193 @@
+import {
+  BoxFormatError,
+  FRAME_OVERRUN_MESSAGE,
+  UNSUPPORTED_KEY_MESSAGE,
+  unknownTypeIdMessage,
+} from "./box-format-error";
+import type { ByteWriter } from "./byte-writer";
+import { crc32 } from "./crc32";
+import { type TaggedValue, VALUE_TAG } from "./tagged-value";
+
+/** Integer keys (tag 0) exist in the format; this program only writes text keys (tag 1). */
+export type BoxKey = number | string;
+
+export interface ParsedFrame {
+  readonly key: BoxKey;
+  /** Absent for a deletion frame. */
+  readonly value: TaggedValue | undefined;
+  readonly offset: number;
+  readonly length: number;
+}
+
+const KEY_TAG_INTEGER = 0;
+const KEY_TAG_TEXT = 1;
+const MIN_FRAME = 8;
+
+/** Appends one frame (length, key, optional value, CRC-32) and returns its length. */
+export function encodeFrame(out: ByteWriter, key: BoxKey, value: TaggedValue | undefined): number {
+  const start = out.length;
+  out.uint32(0);
+  encodeKey(out, key);
+  if (value !== undefined) encodeValue(out, value);
+  const length = out.length - start + 4;
+  out.setUint32(start, length);
+  out.uint32(crc32(out.raw, start, out.length));
+  return length;
+}
+
+function encodeKey(out: ByteWriter, key: BoxKey): void {
+  if (typeof key === "number") {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
+      throw new RangeError(`An integer box key must fit in 32 unsigned bits: ${key}`);
+    }
+    out.byte(KEY_TAG_INTEGER);
+    out.uint32(key);
+    return;
+  }
+  out.byte(KEY_TAG_TEXT);
+  const at = out.length;
+  out.byte(0);
+  const written = out.utf8(key);
+  if (written > 255) throw new RangeError(`A box key may have at most 255 bytes of UTF-8: "${key}"`);
+  out.raw[at] = written;
+}
+
+function encodeValue(out: ByteWriter, value: TaggedValue): void {
+  out.byte(VALUE_TAG[value.kind]);
+  switch (value.kind) {
+    case "null":
+      return;
+    case "integer":
+    case "float":
+      out.float64(value.value);
+      return;
+    case "bool":
+      out.byte(value.value ? 1 : 0);
+      return;
+    case "text": {
+      const at = out.length;
+      out.uint32(0);
+      out.setUint32(at, out.utf8(value.value));
+      return;
+    }
+    case "map":
+      out.uint32(value.entries.length);
+      for (const [k, v] of value.entries) {
+        encodeValue(out, k);
+        encodeValue(out, v);
+      }
+      return;
+  }
+}
+
+const utf8 = new TextDecoder();
+
+/** Reads keys and values of one frame; never past `limit`, the frame's checksum. */
+class FrameReader {
+  private readonly view: DataView;
+  constructor(
+    private readonly bytes: Uint8Array,
+    public at: number,
+    private readonly limit: number,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  private need(count: number): void {
+    if (this.at + count > this.limit) throw new BoxFormatError(FRAME_OVERRUN_MESSAGE);
+  }
+  byte(): number {
+    this.need(1);
+    return this.bytes[this.at++];
+  }
+  uint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.at, true);
+    this.at += 4;
+    return value;
+  }
+  float64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.at, true);
+    this.at += 8;
+    return value;
+  }
+  text(length: number): string {
+    this.need(length);
+    const start = this.at;
+    this.at += length;
+    // Keys and most texts are short ASCII: skip the decoder for them.
+    if (length <= 32) {
+      let ascii = "";
+      for (let i = start; i < start + length; i++) {
+        const c = this.bytes[i];
+        if (c > 0x7f) return utf8.decode(this.bytes.subarray(start, start + length));
+        ascii += String.fromCharCode(c);
+      }
+      return ascii;
+    }
+    return utf8.decode(this.bytes.subarray(start, start + length));
+  }
+
+  key(): BoxKey {
+    const tag = this.byte();
+    if (tag === KEY_TAG_INTEGER) return this.uint32();
+    if (tag === KEY_TAG_TEXT) return this.text(this.byte());
+    throw new BoxFormatError(UNSUPPORTED_KEY_MESSAGE);
+  }
+
+  value(): TaggedValue {
+    const tag = this.byte();
+    switch (tag) {
+      case VALUE_TAG.null:
+        return { kind: "null" };
+      case VALUE_TAG.integer:
+        return { kind: "integer", value: Math.trunc(this.float64()) };
+      case VALUE_TAG.float:
+        return { kind: "float", value: this.float64() };
+      case VALUE_TAG.bool:
+        return { kind: "bool", value: this.byte() !== 0 };
+      case VALUE_TAG.text:
+        return { kind: "text", value: this.text(this.uint32()) };
+      case VALUE_TAG.map: {
+        const count = this.uint32();
+        const entries: (readonly [TaggedValue, TaggedValue])[] = [];
+        for (let i = 0; i < count; i++) entries.push([this.value(), this.value()]);
+        return { kind: "map", entries };
+      }
+      default:
+        throw new BoxFormatError(unknownTypeIdMessage(tag));
+    }
+  }
+}
+
+/**
+ * Parses frames from offset 0 and returns the offset where parsing stopped: the data's length when every
+ * frame was whole, less when the tail is torn or damaged. Throws `BoxFormatError` for an intact frame with
+ * an unknown key or value tag.
+ */
+export function parseFrames(bytes: Uint8Array, onFrame: (frame: ParsedFrame) => void): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = bytes.length;
+  let at = 0;
+  while (at < end) {
+    if (end - at < 4) return at;
+    const length = view.getUint32(at, true);
+    if (length < MIN_FRAME || length > end - at) return at;
+    const checksumAt = at + length - 4;
+    if (crc32(bytes, at, checksumAt) !== view.getUint32(checksumAt, true)) return at;
+    const reader = new FrameReader(bytes, at + 4, checksumAt);
+    const key = reader.key();
+    const value = reader.at === checksumAt ? undefined : reader.value();
+    onFrame({ key, value, offset: at, length });
+    at += length;
+  }
+  return at;
+}
+
+/** Box key order: integer keys ascending, then text keys by UTF-16 code units. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number") return typeof b === "number" ? a - b : -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
