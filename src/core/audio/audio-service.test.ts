@@ -1,0 +1,195 @@
+import { describe, expect, it } from "vitest";
+import { AudioService } from "./audio-service";
+import { Cue } from "./cue";
+import { FakeAudioEngine } from "./fake-audio-engine";
+import { sampleAssets } from "./sample-keys";
+
+function setup(configure: (engine: FakeAudioEngine) => void = () => {}) {
+  const engine = new FakeAudioEngine();
+  configure(engine);
+  const logs: string[] = [];
+  let engineRequests = 0;
+  const service = new AudioService({
+    engine: () => {
+      engineRequests += 1;
+      return engine;
+    },
+    log: (message) => logs.push(message),
+    now: () => 0,
+  });
+  return { engine, service, logs, engineRequests: () => engineRequests };
+}
+
+describe("AudioService initialisation", () => {
+  it("loads nothing while sound is off and everything once when it is switched on", async () => {
+    const { engine, service } = setup();
+    service.soundEnabled = false;
+    await service.initialize();
+    expect(engine.startCalls).toBe(0);
+    expect(service.isReady).toBe(false);
+
+    service.soundEnabled = true;
+    await service.initialize();
+    await service.initialize();
+    expect(engine.loads).toEqual(sampleAssets.map((a) => a.path));
+    expect(engine.loads).toHaveLength(35);
+    expect(engine.loads.slice(0, 2)).toEqual(["assets/audio/notes/C4.wav", "assets/audio/notes/D4.wav"]);
+    expect(engine.loads.at(-1)).toBe("assets/audio/sfx/clap.wav");
+    expect(engine.maxVoices).toBe(64);
+    expect(service.isReady).toBe(true);
+  });
+
+  it("shares one initialisation between overlapping calls", async () => {
+    const { engine, service, engineRequests } = setup();
+    const first = service.initialize();
+    const second = service.initialize();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(engineRequests()).toBe(1);
+    expect(engine.startCalls).toBe(1);
+  });
+
+  it("logs a missing sample, shuts the engine down and retries from the start next time", async () => {
+    const { engine, service, logs } = setup((e) => e.missing.add("assets/audio/sfx/star.wav"));
+    await service.initialize();
+    expect(service.isReady).toBe(false);
+    expect(engine.shutdownCalls).toBe(1);
+    expect(logs).toEqual([
+      "AudioService: initialization failed, retry available (Error: assets/audio/sfx/star.wav: HTTP 404)",
+    ]);
+    service.playCorrect();
+    expect(engine.voices).toHaveLength(0);
+
+    engine.missing.clear();
+    await service.initialize();
+    expect(engine.startCalls).toBe(2);
+    expect(service.isReady).toBe(true);
+  });
+
+  it("goes on with the default voice limit when the engine refuses 64", async () => {
+    const { service, logs } = setup((e) => {
+      e.failMaxVoices = true;
+    });
+    await service.initialize();
+    expect(logs).toEqual(["AudioService: max voices left at default (Error: not supported)"]);
+    expect(service.isReady).toBe(true);
+  });
+
+  it("shuts down instead of publishing an engine when disposed during start-up", async () => {
+    let release = () => {};
+    const { engine, service } = setup((e) => {
+      e.startGate = new Promise((resolve) => {
+        release = resolve;
+      });
+    });
+    const running = service.initialize();
+    service.dispose();
+    release();
+    await running;
+    expect(engine.loads).toHaveLength(0);
+    expect(engine.shutdownCalls).toBe(1);
+    expect(service.isReady).toBe(false);
+    await service.initialize();
+    expect(engine.startCalls).toBe(1);
+  });
+});
+
+describe("AudioService playing", () => {
+  it("plays a note once at full volume, centred, at its recorded speed, and counts the call", async () => {
+    const { engine, service } = setup();
+    await service.initialize();
+    service.playNote({ id: "C4" });
+    service.playNote({ id: "C6" });
+    service.playSfx("no_such_effect");
+    expect(engine.voices.map((v) => [v.path, v.options])).toEqual([
+      ["assets/audio/notes/C4.wav", { volume: 1, pan: 0, speed: 1 }],
+    ]);
+    expect(service.stats.plays).toBe(1);
+  });
+
+  it.each([
+    ["playCorrect", "correct"],
+    ["playWrong", "wrong"],
+    ["playClap", "clap"],
+    ["playFanfare", "fanfare"],
+    ["playStarEarned", "star"],
+    ["playLevelComplete", "level_complete"],
+  ] as const)("%s plays %s", async (method, name) => {
+    const { engine, service } = setup();
+    await service.initialize();
+    service[method]();
+    expect(engine.voices.map((v) => v.path)).toEqual([`assets/audio/sfx/${name}.wav`]);
+  });
+
+  it("logs a refused play and leaves the figures alone", async () => {
+    const { engine, service, logs } = setup();
+    await service.initialize();
+    engine.failPlay = true;
+    service.playNote({ id: "A4" });
+    expect(logs).toEqual(["AudioService: play A4 failed (Error: engine refused)"]);
+    expect(service.stats.plays).toBe(0);
+  });
+
+  it("is silent with sound off and after dispose", async () => {
+    const { engine, service } = setup();
+    await service.initialize();
+    service.soundEnabled = false;
+    service.playClap();
+    service.soundEnabled = true;
+    service.dispose();
+    service.playClap();
+    await service.initialize();
+    expect(engine.voices).toHaveLength(0);
+    expect(engine.shutdownCalls).toBe(1);
+  });
+
+  it("is not ready while the browser holds the clock, and becomes ready on resume", async () => {
+    const { engine, service } = setup((e) => {
+      e.running = false;
+    });
+    await service.initialize();
+    expect(service.isReady).toBe(false);
+    service.playClap();
+    expect(service.schedule([new Cue(0, "clap", 1)], 500).isEngineTimed).toBe(false);
+    expect(engine.voices).toHaveLength(0);
+
+    service.resume();
+    expect(service.isReady).toBe(true);
+    expect(service.schedule([new Cue(0, "clap", 1)], 500).isEngineTimed).toBe(true);
+  });
+});
+
+describe("AudioService.schedule", () => {
+  it("starts engine phrases 30 ms after the clock read and hands the first cues over at once", async () => {
+    const { engine, service } = setup();
+    await service.initialize();
+    engine.clock = 5000;
+    const playback = service.schedule([new Cue(0, "tick_strong", 1), new Cue(600, "clap", 0.5)], 1200);
+    expect(engine.voices.map((v) => [v.path, v.atMs, v.volume])).toEqual([
+      ["assets/audio/sfx/tick_strong.wav", 5030, 1],
+      ["assets/audio/sfx/clap.wav", 5630, 0.5],
+    ]);
+    expect(playback.positionMs).toBe(-30);
+  });
+
+  it("hands out clock playbacks when sound is off or the engine is not ready", async () => {
+    const { service } = setup();
+    expect(service.schedule([new Cue(0, "clap", 1)], 100).isEngineTimed).toBe(false);
+    await service.initialize();
+    service.soundEnabled = false;
+    expect(service.schedule([new Cue(0, "clap", 1)], 100).isEngineTimed).toBe(false);
+  });
+
+  it("stops every live playback on dispose", async () => {
+    const { engine, service } = setup();
+    await service.initialize();
+    const a = service.schedule([new Cue(0, "clap", 1)], 100);
+    const b = service.schedule([new Cue(0, "clap", 1)], 100);
+    a.stop();
+    expect(service.livePlaybacks).toBe(1);
+    service.dispose();
+    expect(b.stopped).toBe(true);
+    expect(service.livePlaybacks).toBe(0);
+    expect(engine.voices.every((v) => v.stopped)).toBe(true);
+  });
+});
