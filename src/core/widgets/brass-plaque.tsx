@@ -1,0 +1,29 @@
+import type { ReactElement, ReactNode } from "react";
+import { installPaletteVars } from "./palette-vars";
+import styles from "./vintage-kit.module.css";
+
+installPaletteVars();
+
+export interface BrassPlaqueProps {
+  value: number;
+  /** Drawn at 18 px in `currentColor` (parchment); "✦" when absent. */
+  icon?: ReactNode;
+  "data-testid"?: string;
+}
+
+/** A small brass plate with a number, for star totals and scores. */
+export function BrassPlaque({ value, icon, ...rest }: BrassPlaqueProps): ReactElement {
+  return (
+    <span className={styles.plaque} data-testid={rest["data-testid"]} data-value={value}>
+      {icon ?? (
+        <span className={styles.plaqueSign} aria-hidden="true">
+          ✦
+        </span>
+      )}
+      <span>{value}</span>
+      <span className={styles.plaqueSign} aria-hidden="true">
+        ✦
+      </span>
+    </span>
+  );
+}

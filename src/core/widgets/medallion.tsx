@@ -1,0 +1,74 @@
+import { type ReactElement, useEffect, useRef } from "react";
+import { sepiaFilter } from "../theme/palette";
+import { applyColorMatrix } from "./color-matrix";
+import { installPaletteVars } from "./palette-vars";
+import { loadPicture } from "./picture-cache";
+import styles from "./vintage-kit.module.css";
+
+installPaletteVars();
+
+export interface MedallionProps {
+  /** App asset path of the picture. */
+  asset: string;
+  diameter: number;
+  /** Sepia tint, 0 (own colours) to 1 (full); values beyond are clamped. */
+  sepia: number;
+  "data-testid"?: string;
+}
+
+function devicePixelRatioNow(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
+/** A character picture in a round parchment frame with a gold rim, tinted sepia. */
+export function Medallion({ asset, diameter, sepia, ...rest }: MedallionProps): ReactElement {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let live = true;
+    const px = Math.round(diameter * devicePixelRatioNow());
+    loadPicture(asset, px).then(
+      (picture) => {
+        if (!live) return;
+        canvas.width = px;
+        canvas.height = px;
+        const ctx = canvas.getContext("2d", { willReadFrequently: true });
+        if (!ctx) return;
+        ctx.clearRect(0, 0, px, px);
+        ctx.save();
+        ctx.beginPath();
+        ctx.arc(px / 2, px / 2, px / 2, 0, Math.PI * 2);
+        ctx.clip();
+        ctx.drawImage(picture.bitmap, (px - picture.width) / 2, (px - picture.height) / 2);
+        ctx.restore();
+        const matrix = sepiaFilter(sepia);
+        if (matrix.some((v, i) => v !== (i % 6 === 0 ? 1 : 0))) {
+          const image = ctx.getImageData(0, 0, px, px);
+          applyColorMatrix(image.data, matrix);
+          ctx.putImageData(image, 0, 0);
+        }
+        canvas.dataset.painted = "true";
+      },
+      (error: unknown) => {
+        // A missing picture leaves the plain parchment disc rather than breaking the screen.
+        console.debug("medallion picture failed", asset, error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [asset, diameter, sepia]);
+
+  return (
+    <div
+      className={styles.medallion}
+      style={{ width: diameter, height: diameter }}
+      data-testid={rest["data-testid"]}
+      data-asset={asset}
+    >
+      <canvas ref={canvasRef} width={1} height={1} />
+    </div>
+  );
+}
