@@ -10,20 +10,40 @@ const LOCALES: Readonly<Record<LanguageCode, AppLocale>> = {
   en: Object.freeze({ languageCode: "en" }),
 };
 
-/** The interface language; the root watches it and redraws everything in the new language. */
-export const localeProvider = atomWithLazy<AppLocale>(() => localeNotifier().loaded);
+/**
+ * The interface language; the root watches it and redraws everything in the new language. In the app its
+ * first read makes the shared holder, which loads the stored value.
+ */
+export const localeProvider = atomWithLazy<AppLocale>(() => LocaleNotifier.shared().loaded);
 
 /** Holds the language preference: loaded from "userBox" when first used, changed only by `toggle`. */
 export class LocaleNotifier {
+  private static instance: LocaleNotifier | undefined;
+
   /** The locale read from the store when the holder was made. */
   readonly loaded: AppLocale;
 
-  constructor(
+  private constructor(
     private readonly atoms: AppStore,
     private readonly repository: ProgressRepository,
   ) {
     this.loaded = LOCALES[repository.locale];
-    atoms.set(localeProvider, this.loaded);
+  }
+
+  /** A holder over the given containers, its loaded value published at once. */
+  static create(atoms: AppStore, repository: ProgressRepository): LocaleNotifier {
+    const holder = new LocaleNotifier(atoms, repository);
+    atoms.set(localeProvider, holder.loaded);
+    return holder;
+  }
+
+  /**
+   * The app's holder over `appStore` and the shared repository, made on first use. It publishes nothing
+   * itself: the provider's lazy first value is `loaded`, so no atom is written while another is being read.
+   */
+  static shared(): LocaleNotifier {
+    LocaleNotifier.instance ??= new LocaleNotifier(appStore, progressRepository());
+    return LocaleNotifier.instance;
   }
 
   get value(): AppLocale {
@@ -38,10 +58,7 @@ export class LocaleNotifier {
   }
 }
 
-let shared: LocaleNotifier | undefined;
-
-/** The app's holder over the shared repository, made on first use. */
+/** The app's language holder. */
 export function localeNotifier(): LocaleNotifier {
-  shared ??= new LocaleNotifier(appStore, progressRepository());
-  return shared;
+  return LocaleNotifier.shared();
 }

@@ -17,25 +17,49 @@ export interface VibrationOutput {
 }
 
 /** Whether sound, and with it vibration, is on. */
-export const soundEnabledProvider = atomWithLazy<boolean>(() => soundEnabledNotifier().loaded);
+export const soundEnabledProvider = atomWithLazy<boolean>(() => SoundEnabledNotifier.shared().loaded);
 
 /**
  * Holds the sound preference. Making the holder hands the stored flag to the audio and haptics services, so
- * the root makes it before the first audio start.
+ * the root reads it once before the first audio start.
  */
 export class SoundEnabledNotifier {
+  private static instance: SoundEnabledNotifier | undefined;
+
   /** The flag read from the store when the holder was made. */
   readonly loaded: boolean;
 
-  constructor(
+  private constructor(
     private readonly atoms: AppStore,
     private readonly repository: ProgressRepository,
     private readonly audio: SoundOutput,
     private readonly haptics: VibrationOutput,
   ) {
     this.loaded = repository.soundEnabled;
-    atoms.set(soundEnabledProvider, this.loaded);
     this.apply(this.loaded);
+  }
+
+  /** A holder over the given containers and services, its loaded value published at once. */
+  static create(
+    atoms: AppStore,
+    repository: ProgressRepository,
+    audio: SoundOutput,
+    haptics: VibrationOutput,
+  ): SoundEnabledNotifier {
+    const holder = new SoundEnabledNotifier(atoms, repository, audio, haptics);
+    atoms.set(soundEnabledProvider, holder.loaded);
+    return holder;
+  }
+
+  /** The app's holder over the shared services, made on first use; the provider's lazy first value is `loaded`. */
+  static shared(): SoundEnabledNotifier {
+    SoundEnabledNotifier.instance ??= new SoundEnabledNotifier(
+      appStore,
+      progressRepository(),
+      appStore.get(audioServiceAtom),
+      appStore.get(hapticsServiceAtom),
+    );
+    return SoundEnabledNotifier.instance;
   }
 
   get value(): boolean {
@@ -61,15 +85,7 @@ function reportAudioFailure(error: unknown): void {
   console.error("Audio start failed", error);
 }
 
-let shared: SoundEnabledNotifier | undefined;
-
-/** The app's holder over the shared repository and services, made on first use. */
+/** The app's sound holder. */
 export function soundEnabledNotifier(): SoundEnabledNotifier {
-  shared ??= new SoundEnabledNotifier(
-    appStore,
-    progressRepository(),
-    appStore.get(audioServiceAtom),
-    appStore.get(hapticsServiceAtom),
-  );
-  return shared;
+  return SoundEnabledNotifier.shared();
 }

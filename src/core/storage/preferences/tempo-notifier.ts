@@ -12,19 +12,33 @@ export const TEMPO_CYCLE: readonly number[] = Object.freeze([
 ]);
 
 /** The rhythm games' tempo preference in beats per minute; each game reads it when it opens. */
-export const tempoProvider = atomWithLazy<number>(() => tempoNotifier().loaded);
+export const tempoProvider = atomWithLazy<number>(() => TempoNotifier.shared().loaded);
 
 /** Holds the tempo preference; `next` walks the cycle. */
 export class TempoNotifier {
+  private static instance: TempoNotifier | undefined;
+
   /** The tempo read from the store when the holder was made. */
   readonly loaded: number;
 
-  constructor(
+  private constructor(
     private readonly atoms: AppStore,
     private readonly repository: ProgressRepository,
   ) {
     this.loaded = repository.tempo;
-    atoms.set(tempoProvider, this.loaded);
+  }
+
+  /** A holder over the given containers, its loaded value published at once. */
+  static create(atoms: AppStore, repository: ProgressRepository): TempoNotifier {
+    const holder = new TempoNotifier(atoms, repository);
+    atoms.set(tempoProvider, holder.loaded);
+    return holder;
+  }
+
+  /** The app's holder, made on first use; the provider's lazy first value is `loaded`. */
+  static shared(): TempoNotifier {
+    TempoNotifier.instance ??= new TempoNotifier(appStore, progressRepository());
+    return TempoNotifier.instance;
   }
 
   get value(): number {
@@ -34,17 +48,13 @@ export class TempoNotifier {
   /** A tempo outside the cycle (stored by an older build or by hand) steps to the first, 100. */
   next(): void {
     const index = TEMPO_CYCLE.indexOf(this.value);
-    const bpm =
-      index < 0 ? (TEMPO_CYCLE[0] as number) : (TEMPO_CYCLE[(index + 1) % TEMPO_CYCLE.length] as number);
+    const bpm = TEMPO_CYCLE[index < 0 ? 0 : (index + 1) % TEMPO_CYCLE.length] as number;
     this.atoms.set(tempoProvider, bpm);
     this.repository.setTempo(bpm).catch(reportWriteFailure("tempoBpm"));
   }
 }
 
-let shared: TempoNotifier | undefined;
-
-/** The app's holder over the shared repository, made on first use. */
+/** The app's tempo holder. */
 export function tempoNotifier(): TempoNotifier {
-  shared ??= new TempoNotifier(appStore, progressRepository());
-  return shared;
+  return TempoNotifier.shared();
 }
