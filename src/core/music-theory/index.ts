@@ -8,6 +8,8 @@ export { freshPick } from "./fresh-pick.ts";
 export { Note } from "./note.ts";
 export { type NoteLetter, NoteName } from "./note-name.ts";
 export { NoteUtils } from "./note-utils.ts";
+export { PulseTurn, type PulseTurnOptions } from "./pulse-turn.ts";
+export { PulseVerdict, type PulseVerdictName } from "./pulse-verdict.ts";
 export { RhythmLibrary } from "./rhythm-library.ts";
 export { RhythmPattern } from "./rhythm-pattern.ts";
 export { RhythmTier, type RhythmTierName } from "./rhythm-tier.ts";
