@@ -222,7 +222,7 @@ describe("echoLesson", () => {
 });
 
 describe("pick", () => {
-  const [qq, qee, h] = lib(2, "q q", "q ee", "h") as [EchoPhrase, EchoPhrase, EchoPhrase];
+  const [qq, qee, h] = lib(2, "q q", "q ee", "h") as unknown as [EchoPhrase, EchoPhrase, EchoPhrase];
 
   it("prefers phrases not seen yet and records what it picks", () => {
     for (const seed of seeds.slice(0, 20)) {

@@ -1,5 +1,6 @@
 import {
   Bar,
+  barSignature,
   drawInt,
   RhythmLibrary,
   RhythmUnit,
@@ -24,41 +25,79 @@ const { half, quarter, eighth, sixteenth } = RhythmValue;
 export function echoLesson(config: EchoLessonConfig, random: () => number = Math.random): EchoLesson {
   const rounds = config.questionCount;
   if (config.number === 32) return introLesson(rounds, random);
-  const pool = phrasePool(config);
+  // Signatures and contents are worked out once per phrase, not once per round.
+  const pool = phrasePool(config).map(describe);
   const slots = config.number === 43 ? sixteenthSlots(rounds, random) : new Set<number>();
   const special = drawInt(random, rounds);
   const seen = new Set<string>();
   const lesson: EchoPhrase[] = [];
   for (let round = 0; round < rounds; round++) {
-    const candidates = pool.filter((phrase) =>
-      passesRound(config.number, phrase, round, rounds, slots, special),
+    const candidates = pool.filter((entry) =>
+      passesRound(config.number, entry, round, rounds, slots, special),
     );
     if (candidates.length === 0) throw new RangeError(`no echo phrase fits round ${round} of ${config.id}`);
-    lesson.push(pick(candidates, seen, random));
+    lesson.push(pickEntry(candidates, seen, random));
   }
   return Object.freeze(lesson);
 }
 
+interface PoolEntry {
+  readonly phrase: EchoPhrase;
+  readonly signature: string;
+  readonly sixteenths: boolean;
+  readonly soundedHalf: boolean;
+  readonly eighthRest: boolean;
+  readonly quarterRest: boolean;
+}
+
+function describe(phrase: EchoPhrase): PoolEntry {
+  const facts = phrase.map(barFacts);
+  return {
+    phrase,
+    signature: facts.map((f) => f.signature).join(" | "),
+    sixteenths: facts.some((f) => f.sixteenths),
+    soundedHalf: facts.some((f) => f.soundedHalf),
+    eighthRest: facts.some((f) => f.eighthRest),
+    quarterRest: facts.some((f) => f.quarterRest),
+  };
+}
+
+type BarFacts = Omit<PoolEntry, "phrase">;
+
+// Bars are immutable and the library's are shared, so what a bar holds is worked out once.
+const factsOfBar = new WeakMap<Bar, BarFacts>();
+
+function barFacts(bar: Bar): BarFacts {
+  let facts = factsOfBar.get(bar);
+  if (facts === undefined) {
+    const has = (test: (unit: RhythmUnit) => boolean) => bar.units.some(test);
+    facts = {
+      signature: barSignature(bar),
+      sixteenths: has((u) => u.value === sixteenth),
+      soundedHalf: has((u) => u.value === half && !u.isRest),
+      eighthRest: has((u) => u.value === eighth && u.isRest),
+      quarterRest: has((u) => u.value === quarter && u.isRest),
+    };
+    factsOfBar.set(bar, facts);
+  }
+  return facts;
+}
+
 function passesRound(
   level: number,
-  phrase: EchoPhrase,
+  entry: PoolEntry,
   round: number,
   rounds: number,
   slots: ReadonlySet<number>,
   special: number,
 ): boolean {
-  if (level === 43 && contains(phrase, (u) => u.value === sixteenth) !== slots.has(round)) return false;
+  if (level === 43 && entry.sixteenths !== slots.has(round)) return false;
   // The round after the eighth-rest round answers it with a long sounded note.
-  if (level === 39 && round === (special + 1) % rounds)
-    return contains(phrase, (u) => u.value === half && !u.isRest);
+  if (level === 39 && round === (special + 1) % rounds) return entry.soundedHalf;
   if (round !== special) return true;
-  if (level === 39) return contains(phrase, (u) => u.value === eighth && u.isRest);
-  if (level === 36) return contains(phrase, (u) => u.value === quarter && u.isRest);
+  if (level === 39) return entry.eighthRest;
+  if (level === 36) return entry.quarterRest;
   return true;
-}
-
-function contains(phrase: EchoPhrase, test: (unit: RhythmUnit) => boolean): boolean {
-  return phrase.some((bar) => bar.units.some(test));
 }
 
 /**
@@ -82,6 +121,17 @@ export function phrasePool(config: Omit<EchoLessonConfig, "id" | "questionCount"
 
 /** Two bars with an eighth rest, which the library does not hold. */
 export function eighthRestBars(beats: number): Bar[] {
+  let bars = eighthRestBarsByBeats.get(beats);
+  if (bars === undefined) {
+    bars = makeEighthRestBars(beats);
+    eighthRestBarsByBeats.set(beats, bars);
+  }
+  return [...bars];
+}
+
+const eighthRestBarsByBeats = new Map<number, readonly Bar[]>();
+
+function makeEighthRestBars(beats: number): Bar[] {
   if (!Number.isInteger(beats) || beats < 2)
     throw new RangeError(`eighth-rest bars need at least 2 beats: ${beats}`);
   const q = RhythmUnit.of(quarter);
@@ -129,10 +179,22 @@ export function introLesson(rounds: number, random: () => number = Math.random):
  * The seen set belongs to the lesson being built and is never cleared.
  */
 export function pick(candidates: readonly EchoPhrase[], seen: Set<string>, random: () => number): EchoPhrase {
+  return pickEntry(
+    candidates.map((phrase) => ({ phrase, signature: phraseSignature(phrase) })),
+    seen,
+    random,
+  );
+}
+
+function pickEntry(
+  candidates: readonly Pick<PoolEntry, "phrase" | "signature">[],
+  seen: Set<string>,
+  random: () => number,
+): EchoPhrase {
   if (candidates.length === 0) throw new RangeError("no echo phrase to pick from");
-  const fresh = candidates.filter((phrase) => !seen.has(phraseSignature(phrase)));
+  const fresh = candidates.filter((entry) => !seen.has(entry.signature));
   const from = fresh.length > 0 ? fresh : candidates;
-  const phrase = from[drawInt(random, from.length)] as EchoPhrase;
-  seen.add(phraseSignature(phrase));
-  return phrase;
+  const chosen = from[drawInt(random, from.length)] as Pick<PoolEntry, "phrase" | "signature">;
+  seen.add(chosen.signature);
+  return chosen.phrase;
 }
