@@ -35,3 +35,17 @@ export function BeamPainter(ctx: PaintContext, _size: PaintSize, inputs: BeamPai
   ctx.stroke();
   ctx.restore();
 }
+
+const spanEqual = (a: BeamSpan, b: BeamSpan | undefined) =>
+  b !== undefined && a.left === b.left && a.right === b.right && a.top === b.top && a.beams === b.beams;
+
+/** Spans compare by value, so a rebuilt but equal list does not repaint. */
+export function beamInputsEqual(a: BeamPainterInputs, b: BeamPainterInputs): boolean {
+  return (
+    a.color === b.color &&
+    a.thickness === b.thickness &&
+    a.gap === b.gap &&
+    a.spans.length === b.spans.length &&
+    a.spans.every((s, i) => spanEqual(s, b.spans[i]))
+  );
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Bar, Clef, Note, NoteName, RhythmUnit, RhythmValue } from "../music-theory/index.ts";
 import { palette } from "../theme/palette.ts";
 import { barCardLayout } from "./bar-card-layout.ts";
+import { barCardEmphasis } from "./bar-staff-card.tsx";
 import { BeamGroup, beamGroups } from "./beam-group.ts";
 import { BeamPainter } from "./beam-painter.ts";
 import { NoteGeometry } from "./note-geometry.ts";
@@ -250,5 +251,24 @@ describe("StaffProgressPainter", () => {
       { trail: [Note.of(NoteName.C, 4)], total: 0, clef: Clef.bass },
     );
     expect(ctx.draws.map((d) => d.op)).toEqual(["stroke"]);
+  });
+});
+
+describe("bar card emphasis", () => {
+  const layout = barCardLayout(bar(2, "q e e"), { width: 300, height: 100 });
+
+  it("draws everything in ink at normal scale with no highlight", () => {
+    const { singles, blocks } = barCardEmphasis(layout, -1);
+    expect([...singles.values(), ...blocks]).toEqual([
+      { color: palette.ink, scale: 1 },
+      { color: palette.ink, scale: 1 },
+    ]);
+  });
+
+  it("emphasises a lone unit, or a whole beam group when the index lies in it", () => {
+    expect(barCardEmphasis(layout, 0).singles.get(0)).toEqual({ color: palette.terracotta, scale: 1.25 });
+    expect(barCardEmphasis(layout, 0).blocks).toEqual([{ color: palette.ink, scale: 1 }]);
+    expect(barCardEmphasis(layout, 2).blocks).toEqual([{ color: palette.terracotta, scale: 1.25 }]);
+    expect(barCardEmphasis(layout, 2).singles.get(0)).toEqual({ color: palette.ink, scale: 1 });
   });
 });

@@ -1,0 +1,162 @@
+import { type CSSProperties, type ReactElement, useRef } from "react";
+import { fontsReady } from "../fonts.ts";
+import { type Bar, Clef } from "../music-theory/index.ts";
+import { palette, withAlpha } from "../theme/palette.ts";
+import { PainterCanvas } from "../widgets/painter-canvas.tsx";
+import { BAR_CARD_PADDING, type BarCardLayout, type Box, barCardLayout } from "./bar-card-layout.ts";
+import { BeamPainter, beamInputsEqual } from "./beam-painter.ts";
+import { RhythmGlyph } from "./rhythm-glyph.tsx";
+import { StaffPainter, type StaffPainterInputs } from "./staff-painter.ts";
+import { TimeSignature } from "./time-signature.tsx";
+import { useElementSize } from "./use-element-size.ts";
+
+export const HIGHLIGHT_SCALE = 1.25;
+export const HIGHLIGHT_MS = 120;
+
+export interface BarStaffCardProps {
+  bar: Bar;
+  /** Index of the unit to emphasise, −1 for none. */
+  highlightIndex: number;
+  borderColor: string;
+  height: number;
+  translucent?: boolean;
+}
+
+/** Colour and scale of each drawn item: the lone glyphs by unit index, the beam blocks in order. */
+export interface BarCardEmphasis {
+  readonly singles: ReadonlyMap<number, { color: string; scale: number }>;
+  readonly blocks: readonly { color: string; scale: number }[];
+}
+
+export function barCardEmphasis(layout: BarCardLayout, highlightIndex: number): BarCardEmphasis {
+  const look = (on: boolean) => ({
+    color: on ? palette.terracotta : palette.ink,
+    scale: on ? HIGHLIGHT_SCALE : 1,
+  });
+  return {
+    singles: new Map(layout.singles.map((i) => [i, look(i === highlightIndex)])),
+    blocks: layout.blocks.map((b) => look(b.group.contains(highlightIndex))),
+  };
+}
+
+const STAFF_INPUTS: StaffPainterInputs = { clef: Clef.treble, clefColor: withAlpha("ink", 190) };
+
+function placed(box: Box, scale: number): CSSProperties {
+  return {
+    position: "absolute",
+    left: box.x,
+    top: box.y,
+    width: box.width,
+    height: box.height,
+    transform: `scale(${scale})`,
+    transformOrigin: "center",
+    transition: `transform ${HIGHLIGHT_MS}ms linear`,
+  };
+}
+
+/** A bar on a staff with its time signature, beamed groups and the current unit emphasised. */
+export function BarStaffCard({
+  bar,
+  highlightIndex,
+  borderColor,
+  height,
+  translucent = false,
+}: BarStaffCardProps): ReactElement {
+  const innerRef = useRef<HTMLDivElement>(null);
+  const inner = useElementSize(innerRef);
+  const layout = inner && inner.width > 0 && inner.height > 0 ? barCardLayout(bar, inner) : null;
+  const emphasis = layout ? barCardEmphasis(layout, highlightIndex) : null;
+
+  return (
+    <div
+      data-testid="bar-staff-card"
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        height,
+        padding: `${BAR_CARD_PADDING.y}px ${BAR_CARD_PADDING.x}px`,
+        borderRadius: 16,
+        border: `3px solid ${borderColor}`,
+        background: translucent ? withAlpha("parchment", 220) : palette.parchment,
+      }}
+    >
+      <div ref={innerRef} style={{ position: "relative", width: "100%", height: "100%" }}>
+        <PainterCanvas painter={StaffPainter} inputs={STAFF_INPUTS} ready={fontsReady()} />
+        {layout && emphasis && (
+          <>
+            <div
+              style={{
+                position: "absolute",
+                left: layout.barLine.x,
+                top: layout.barLine.y,
+                width: layout.barLine.width,
+                height: layout.barLine.height,
+                background: withAlpha("ink", 90),
+              }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                left: layout.timeSignature.x,
+                top: layout.timeSignature.y,
+                width: layout.timeSignature.width,
+                height: layout.timeSignature.height,
+              }}
+            >
+              <TimeSignature beats={bar.beats} space={layout.space} />
+            </div>
+            {layout.singles.map((i) => {
+              const unit = bar.units[i];
+              const box = layout.boxes[i];
+              const look = emphasis.singles.get(i);
+              if (!unit || !box || !look) return null;
+              return (
+                <div
+                  key={i}
+                  data-unit={unit.id}
+                  data-highlighted={look.scale !== 1}
+                  style={placed(box, look.scale)}
+                >
+                  <RhythmGlyph unit={unit} size={layout.glyphSize} color={look.color} flags />
+                </div>
+              );
+            })}
+            {layout.blocks.map((block, b) => {
+              const look = emphasis.blocks[b];
+              if (!look) return null;
+              return (
+                <div
+                  key={`beam-${block.group.startIndex}`}
+                  data-beam-group={String(block.group)}
+                  data-highlighted={look.scale !== 1}
+                  style={placed(block.box, look.scale)}
+                >
+                  {block.offsets.map((dx, k) => {
+                    const unit = bar.units[block.group.startIndex + k];
+                    if (!unit) return null;
+                    return (
+                      <div key={dx} data-unit={unit.id} style={{ position: "absolute", left: dx, top: 0 }}>
+                        <RhythmGlyph unit={unit} size={layout.glyphSize} color={look.color} flags={false} />
+                      </div>
+                    );
+                  })}
+                  <PainterCanvas
+                    painter={BeamPainter}
+                    inputs={{
+                      spans: [block.span],
+                      thickness: block.thickness,
+                      gap: block.gap,
+                      color: look.color,
+                    }}
+                    equals={beamInputsEqual}
+                    style={{ position: "absolute", inset: 0 }}
+                  />
+                </div>
+              );
+            })}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

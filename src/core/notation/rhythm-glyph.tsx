@@ -1,0 +1,25 @@
+import type { ReactElement } from "react";
+import type { RhythmUnit } from "../music-theory/index.ts";
+import { PainterCanvas } from "../widgets/painter-canvas.tsx";
+import { GLYPH_ASPECT, RhythmGlyphPainter } from "./rhythm-glyph-painter.ts";
+
+export interface RhythmGlyphProps {
+  unit: RhythmUnit;
+  size: number;
+  /** CSS colour; `ink` when absent. */
+  color?: string;
+  flags?: boolean;
+}
+
+/** One note or rest glyph in a box 0.7 × `size` wide and `size` high. */
+export function RhythmGlyph({ unit, size, color, flags = true }: RhythmGlyphProps): ReactElement {
+  return (
+    <PainterCanvas
+      painter={RhythmGlyphPainter}
+      inputs={{ unit, flags, ...(color ? { color } : {}) }}
+      width={GLYPH_ASPECT * size}
+      height={size}
+      aria-label={unit.id}
+    />
+  );
+}
