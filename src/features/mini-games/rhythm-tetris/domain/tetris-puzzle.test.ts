@@ -58,6 +58,56 @@ describe("TetrisPuzzle.audibleCount", () => {
   });
 });
 
+describe("TetrisPuzzle.audibleCount against a brute-force count", () => {
+  const allUnits = Object.values(byToken);
+  const onsetsOf = (list: readonly RhythmUnit[]) => {
+    const onsets: number[] = [];
+    let tick = 0;
+    for (const unit of list) {
+      if (!unit.isRest) onsets.push(tick);
+      tick += unit.ticks;
+    }
+    return onsets.join();
+  };
+  /** Every distinct sequence of pieces that fills the bar exactly, kept when its note starts match. */
+  const bruteForce = (target: Bar, pieces: RhythmUnit[]) => {
+    const found = new Set<string>();
+    const walk = (sequence: RhythmUnit[], left: RhythmUnit[], ticks: number) => {
+      if (ticks === target.capacityTicks) {
+        if (onsetsOf(sequence) === onsetsOf(target.units)) found.add(sequence.map((u) => u.id).join());
+        return;
+      }
+      const tried = new Set<RhythmUnit>();
+      left.forEach((unit, i) => {
+        if (tried.has(unit) || ticks + unit.ticks > target.capacityTicks) return;
+        tried.add(unit);
+        walk(
+          [...sequence, unit],
+          left.filter((_, j) => j !== i),
+          ticks + unit.ticks,
+        );
+      });
+    };
+    walk([], pieces, 0);
+    return Math.min(found.size, 2);
+  };
+
+  it("agrees on library bars with random pieces", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...RhythmLibrary.all),
+        fc.array(fc.constantFrom(...allUnits), { maxLength: 7 }),
+        fc.boolean(),
+        (target, extra, withOwn) => {
+          const pieces = withOwn ? [...target.units, ...extra.slice(0, 3)] : extra;
+          expect(TetrisPuzzle.audibleCount(target, pieces)).toBe(bruteForce(target, pieces));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe("TetrisPuzzle.reachable", () => {
   it.each([
     [0, "", true],
