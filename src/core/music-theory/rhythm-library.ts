@@ -9,11 +9,12 @@ const { half, quarter, eighth, sixteenth } = RhythmValue;
 const q = RhythmUnit.of(quarter);
 const e = RhythmUnit.of(eighth);
 const qr = RhythmUnit.of(quarter, true);
+const s = RhythmUnit.of(sixteenth);
 
 const TOKENS: Readonly<Record<string, readonly RhythmUnit[]>> = {
   q: [q],
   ee: [e, e],
-  ssss: Array(4).fill(RhythmUnit.of(sixteenth)),
+  ssss: [s, s, s, s],
   h: [RhythmUnit.of(half)],
   qr: [qr],
   hr: [RhythmUnit.of(half, true)],
