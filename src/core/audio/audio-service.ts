@@ -53,6 +53,11 @@ export class AudioService {
     return this.disposed;
   }
 
+  /** Samples loaded and kept. */
+  get sampleCount(): number {
+    return this.samples.size;
+  }
+
   /** Live playbacks handed out by `schedule` and not yet stopped. */
   get livePlaybacks(): number {
     return this.playbacks.size;

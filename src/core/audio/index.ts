@@ -1,0 +1,14 @@
+export type { AudioEngine, EngineSample, PlayOptions, VoiceHandle } from "./audio-engine";
+export { AudioService, audioServiceAtom, maxVoices, scheduleLeadMs } from "./audio-service";
+export { AudioStats } from "./audio-stats";
+export { Cue } from "./cue";
+export { CueQueue, lateDropMs, lookAheadMs } from "./cue-queue";
+export { animationFrameTicker, type FrameTicker, type FrameTickerFactory } from "./frame-ticker";
+export { installAudioResume } from "./install-audio-resume";
+export { Phrase } from "./phrase";
+export { PhraseCues, type PulseTurnTiming } from "./phrase-cues";
+export { effectiveBpm, maxBpm, minBpm, PhrasePlayer } from "./phrase-player";
+export { Playback } from "./playback";
+export { noteSampleKeys, type SfxName, sampleAssets, sfxSampleKeys } from "./sample-keys";
+export { usePhrasePlayer } from "./use-phrase-player";
+export { WebAudioEngine } from "./web-audio-engine";
