@@ -26,7 +26,7 @@ export function echoLesson(config: EchoLessonConfig, random: () => number = Math
   const rounds = config.questionCount;
   if (config.number === 32) return introLesson(rounds, random);
   // Signatures and contents are worked out once per phrase, not once per round.
-  const pool = phrasePool(config).map(describe);
+  const pool = phrasePool(config).map(describePhrase);
   const slots = config.number === 43 ? sixteenthSlots(rounds, random) : new Set<number>();
   const special = drawInt(random, rounds);
   const seen = new Set<string>();
@@ -50,7 +50,7 @@ interface PoolEntry {
   readonly quarterRest: boolean;
 }
 
-function describe(phrase: EchoPhrase): PoolEntry {
+function describePhrase(phrase: EchoPhrase): PoolEntry {
   const facts = phrase.map(barFacts);
   return {
     phrase,
