@@ -1,10 +1,12 @@
 import { Provider, useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { RouterProvider } from "react-router";
-import { appLocaleAtom, onboardingComplete } from "./app-wiring";
 import { appStore } from "./core/app-store";
+import { audioServiceAtom, installAudioResume } from "./core/audio";
 import { createAppRouter, type ScreenRegistry } from "./core/router/app-router";
+import { localeProvider, soundEnabledProvider } from "./core/storage/preferences";
 import { AppTheme, applyAppTheme } from "./core/theme/app-theme";
+import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
 import { AppLocalizationsContext } from "./l10n/localizations-context";
 
@@ -14,10 +16,10 @@ function PageColumn({ children }: { children: ReactNode }) {
 }
 
 function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
-  const locale = useAtomValue(appLocaleAtom);
-  const l10n = lookupAppLocalizations({ languageCode: locale });
+  const locale = useAtomValue(localeProvider);
+  const l10n = lookupAppLocalizations(locale);
   // One router for the whole run, so a language switch redraws the current screen in place.
-  const router = useMemo(() => createAppRouter(registry, onboardingComplete), [registry]);
+  const router = useMemo(() => createAppRouter(registry, isOnboardingComplete), [registry]);
 
   useEffect(() => {
     document.title = "Нелка";
@@ -35,7 +37,23 @@ function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
 
 /** The root: the shared container, the theme, the language and the router. */
 export function QuillowApp({ registry }: { registry: ScreenRegistry }) {
-  useMemo(() => applyAppTheme(AppTheme.light), []);
+  useMemo(() => {
+    applyAppTheme(AppTheme.light);
+    // Reading the sound flag first hands it to the audio and haptics services before any engine start.
+    appStore.get(soundEnabledProvider);
+  }, []);
+
+  useEffect(() => {
+    const audio = appStore.get(audioServiceAtom);
+    const frame = requestAnimationFrame(() => void audio.initialize());
+    // First touch (the browser's autoplay rule) and every return to the foreground.
+    const removeResume = installAudioResume(audio);
+    return () => {
+      cancelAnimationFrame(frame);
+      removeResume();
+    };
+  }, []);
+
   return (
     <Provider store={appStore}>
       <LocalizedApp registry={registry} />

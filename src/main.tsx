@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
+import "./core/fonts";
 import { QuillowApp } from "./app";
 import { bootstrap } from "./bootstrap";
 import { screens } from "./screens";
