@@ -3,9 +3,11 @@ import type { ReactElement, ReactNode } from "react";
 /** Our own line icons, drawn in `currentColor` so a button or label sets their colour. */
 export interface IconProps {
   size?: number;
+  /** Turned upside down (a hand pointing down). */
+  down?: boolean;
 }
 
-function Svg({ size = 22, children }: IconProps & { children: ReactNode }) {
+function Svg({ size = 22, down, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -17,7 +19,7 @@ function Svg({ size = 22, children }: IconProps & { children: ReactNode }) {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ display: "block", flex: "none" }}
+      style={{ display: "block", flex: "none", transform: down ? "rotate(180deg)" : undefined }}
     >
       {children}
     </svg>

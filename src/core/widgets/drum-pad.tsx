@@ -1,0 +1,98 @@
+import type { KeyboardEvent, PointerEvent, ReactElement } from "react";
+import type { TapVerdict } from "../music-theory";
+import { palette } from "../theme/palette";
+import { EarIcon, PointingHandIcon } from "./icons";
+import { installPaletteVars } from "./palette-vars";
+import styles from "./rhythm-controls.module.css";
+import { TapHint } from "./tap-hint";
+
+installPaletteVars();
+
+export interface DrumPadProps {
+  /** Runs when a finger touches the pad, with the touch's event time (ms on the page clock). */
+  onTap: (eventTimeMs: number) => void;
+  idleLabel: string;
+  tapLabel: string;
+  /** The child's turn. */
+  active: boolean;
+  /** Listening: an ear and `idleLabel`; otherwise a hand and `tapLabel`. */
+  listenMode: boolean;
+  /** The verdict of the last tap to flash, if any. */
+  verdict: TapVerdict | null;
+  /** Progress 0..1 of the screen's short press animation. */
+  pulse: number;
+  showHint: boolean;
+  height?: number;
+}
+
+/** The two ends of the pad's left-to-right gradient. */
+export function drumPadGradient(verdict: TapVerdict | null, active: boolean): readonly [string, string] {
+  switch (verdict?.name) {
+    case "hit":
+      return [palette.leafGreen, palette.gold];
+    case "near":
+      return [palette.leafGreen, palette.terracotta];
+    case "miss":
+      return [palette.rose, palette.wood];
+    default:
+      return active ? [palette.terracotta, palette.gold] : [palette.gold, palette.wood];
+  }
+}
+
+/** The pad the child taps rhythms on. It fires on touch-down, so a tap is timed where it lands. */
+export function DrumPad({
+  onTap,
+  idleLabel,
+  tapLabel,
+  active,
+  listenMode,
+  verdict,
+  pulse,
+  showHint,
+  height = 120,
+}: DrumPadProps): ReactElement {
+  const [from, to] = drumPadGradient(verdict, active);
+  const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
+  const label = listenMode ? idleLabel : tapLabel;
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    // Only the first button of a mouse; every finger and pen touch counts.
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    event.preventDefault();
+    onTap(event.timeStamp);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.repeat || (event.key !== " " && event.key !== "Enter")) return;
+    event.preventDefault();
+    onTap(event.timeStamp);
+  };
+
+  return (
+    <div className={styles.padWrap}>
+      <button
+        type="button"
+        aria-label={label}
+        className={styles.pad}
+        style={{
+          height,
+          background: `linear-gradient(to right, ${from}, ${to})`,
+          transform: `scale(${squash})`,
+        }}
+        onPointerDown={onPointerDown}
+        onKeyDown={onKeyDown}
+        onContextMenu={(event) => event.preventDefault()}
+        data-testid="drum-pad"
+        data-verdict={verdict?.name ?? "none"}
+        data-active={active}
+      >
+        {listenMode ? <EarIcon size={26} /> : <PointingHandIcon size={26} />}
+        <span className={styles.padLabel}>{label}</span>
+      </button>
+      {showHint && (
+        <div className={styles.padHint}>
+          <TapHint />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useAtomValue } from "jotai";
+import type { ReactElement } from "react";
+import { effectiveBpm } from "../audio/phrase-player";
+import { RhythmUnit, RhythmValue } from "../music-theory";
+import { RhythmGlyph } from "../notation/rhythm-glyph";
+import { tempoNotifier, tempoProvider } from "../storage/preferences";
+import { palette } from "../theme/palette";
+import { installPaletteVars } from "./palette-vars";
+import styles from "./rhythm-controls.module.css";
+
+installPaletteVars();
+
+export interface TempoButtonLook {
+  /** The tempo the screen will play at. */
+  readonly shown: number;
+  /** Slower than the default: drawn in orange. */
+  readonly slow: boolean;
+  readonly border: string;
+  readonly ink: string;
+}
+
+/** What the button shows for a base tempo and the tempo preference. */
+export function tempoButtonLook(baseTempo: number, preference: number): TempoButtonLook {
+  const shown = Math.round(effectiveBpm(baseTempo, preference));
+  const slow = shown < 100;
+  return {
+    shown,
+    slow,
+    border: slow ? palette.terracotta : palette.gold,
+    ink: slow ? palette.terracotta : palette.ink,
+  };
+}
+
+/** The stepping part of the tempo holder the button needs. */
+export interface TempoStepper {
+  next(): void;
+  readonly value: number;
+}
+
+export interface TempoButtonProps {
+  /** Told the new tempo preference after each step. */
+  onChange?: (preference: number) => void;
+  enabled: boolean;
+  /** 100 everywhere but the boss fight, which passes its bar's tempo. */
+  baseTempo?: number;
+  /** The holder to step; the app's own by default. */
+  stepper?: TempoStepper;
+}
+
+const QUARTER = RhythmUnit.of(RhythmValue.quarter);
+
+/** Shows the tempo a rhythm game will play at; a tap steps the tempo preference round its cycle. */
+export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: TempoButtonProps): ReactElement {
+  const preference = useAtomValue(tempoProvider);
+  const look = tempoButtonLook(baseTempo, preference);
+  const onClick = () => {
+    if (!enabled) return;
+    const holder = stepper ?? tempoNotifier();
+    holder.next();
+    onChange?.(holder.value);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.tempo}
+      style={{ borderColor: look.border, color: look.ink, opacity: enabled ? 1 : 0.4 }}
+      onClick={onClick}
+      aria-disabled={!enabled}
+      aria-label={`♩ = ${look.shown}`}
+      data-testid="tempo-button"
+      data-tempo={look.shown}
+      data-slow={look.slow}
+    >
+      <RhythmGlyph unit={QUARTER} size={22} color={look.ink} />
+      <span>{look.shown}</span>
+    </button>
+  );
+}
