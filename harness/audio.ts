@@ -164,6 +164,7 @@ async function loadAllSamples(): Promise<number> {
 const service = new AudioService();
 installAudioResume(service);
 const player = new PhrasePlayer(service);
+
 const status = document.querySelector("[data-testid=status]") as HTMLElement;
 
 async function startService() {
@@ -254,4 +255,32 @@ const harness = {
   tapTrial,
 };
 window.audioHarness = harness;
+
+/**
+ * The autoplay trial runs without any call from the test (a call from the test counts as a user gesture):
+ * the page starts the service as the app root does, plays before and after the first real touch, and reports
+ * on the console.
+ */
+async function autoplayTrial(): Promise<void> {
+  const report = async (stage: string) => {
+    const plays = service.stats.plays;
+    service.playNote({ id: "C4" });
+    const phrase = await playPhrase("short");
+    console.log(
+      `${stage} ready=${service.isReady} samples=${service.sampleCount} engineTimed=${phrase.engineTimed}` +
+        ` lastTick=${phrase.lastTick} plays=${service.stats.plays - plays}`,
+    );
+  };
+  await service.initialize();
+  await report("held");
+  const waitForClock = () =>
+    new Promise<void>((resolve) => {
+      const poll = () => (service.isReady ? resolve() : setTimeout(poll, 20));
+      poll();
+    });
+  await waitForClock();
+  await report("resumed");
+}
+
+if (new URLSearchParams(location.search).has("autoplay-trial")) void autoplayTrial();
 status.textContent = "ready";
