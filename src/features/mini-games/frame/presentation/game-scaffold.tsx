@@ -1,0 +1,45 @@
+import type { ReactNode } from "react";
+import { useAppNavigation } from "../../../../core/router/navigation";
+import { BrassPlaque } from "../../../../core/widgets/brass-plaque";
+import { CloseIcon } from "../../../../core/widgets/icons";
+import { ParchmentBackground } from "../../../../core/widgets/parchment-background";
+import { VintageButton } from "../../../../core/widgets/vintage-button";
+import { WaxSealLives } from "../../../../core/widgets/wax-seal-lives";
+import { useAppLocalizations } from "../../../../l10n/localizations-context";
+import styles from "./game-scaffold.module.css";
+import type { GameFrame } from "./use-game-frame";
+
+/** The frame every game screen shares: close, progress, score and (on late levels) lives over parchment. */
+export function GameScaffold({
+  frame,
+  progress,
+  children,
+}: {
+  frame: GameFrame;
+  progress?: ReactNode;
+  children: ReactNode;
+}) {
+  const nav = useAppNavigation();
+  const l10n = useAppLocalizations();
+  return (
+    <ParchmentBackground>
+      <div className={styles.screen}>
+        <div className={styles.topBar}>
+          <VintageButton
+            icon={<CloseIcon />}
+            label={l10n.pick("Закрыть", "Close")}
+            onClick={() => nav.pop()}
+          />
+          <div className={styles.progress}>{progress}</div>
+          <BrassPlaque value={frame.score} data-testid="game-score" />
+          {frame.livesApply && (
+            <div className={styles.lives} data-testid="game-lives" data-lives={frame.lives}>
+              <WaxSealLives lives={frame.lives} />
+            </div>
+          )}
+        </div>
+        <div className={styles.play}>{children}</div>
+      </div>
+    </ParchmentBackground>
+  );
+}
