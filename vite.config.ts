@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import packageJson from "./package.json" with { type: "json" };
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   cacheDir: process.env.VITE_CACHE_DIR ?? "node_modules/.vite",
   // Our own media lives under public/assets, so bundled code goes elsewhere.
   build: { assetsDir: "static", target: "es2022", chunkSizeWarningLimit: 900 },

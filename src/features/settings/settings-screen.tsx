@@ -1,0 +1,107 @@
+import { useAtomValue } from "jotai";
+import { useRef, useState } from "react";
+import { useAppNavigation } from "../../core/router/navigation";
+import {
+  localeNotifier,
+  localeProvider,
+  soundEnabledNotifier,
+  soundEnabledProvider,
+} from "../../core/storage/preferences";
+import { BackIcon } from "../../core/widgets/icons";
+import { ParchmentBackground } from "../../core/widgets/parchment-background";
+import { VintageButton } from "../../core/widgets/vintage-button";
+import { useAppLocalizations } from "../../l10n/localizations-context";
+import { DevToolsDialog } from "./dev-tools-dialog";
+import { ChevronIcon, GlobeIcon, SpeakerIcon } from "./settings-icons";
+import styles from "./settings-screen.module.css";
+
+/** Taps on the title that open the developer tools. */
+export const DEV_TOOLS_TAPS = 7;
+
+/** Language and sound, the credits, and the hidden developer tools. */
+export function SettingsScreen() {
+  const l10n = useAppLocalizations();
+  const nav = useAppNavigation();
+  const locale = useAtomValue(localeProvider);
+  const soundOn = useAtomValue(soundEnabledProvider);
+  const titleTaps = useRef(0);
+  const [devTools, setDevTools] = useState(false);
+
+  const onTitleTap = () => {
+    titleTaps.current += 1;
+    if (titleTaps.current >= DEV_TOOLS_TAPS) {
+      titleTaps.current = 0;
+      setDevTools(true);
+    }
+  };
+
+  return (
+    <ParchmentBackground>
+      <div className={styles.screen}>
+        <div className={styles.titleRow}>
+          <VintageButton
+            icon={<BackIcon />}
+            label={l10n.pick("На карту", "To the map")}
+            onClick={() => nav.go("/map")}
+          />
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: a hidden tester's gesture, not a control */}
+          <h1 className={styles.title} onClick={onTitleTap} data-testid="settings-title">
+            {l10n.pick("Настройки", "Settings")}
+          </h1>
+          <span className={styles.spacer} />
+        </div>
+
+        <button
+          type="button"
+          className={styles.card}
+          onClick={() => localeNotifier().toggle()}
+          data-testid="setting-language"
+        >
+          <span className={styles.icon}>
+            <GlobeIcon />
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.cardTitle}>{l10n.pick("Язык", "Language")}</span>
+            <span className={styles.cardValue}>{locale.languageCode === "ru" ? "Русский" : "English"}</span>
+          </span>
+          <ChevronIcon />
+        </button>
+
+        <div className={styles.card}>
+          <span className={styles.icon}>
+            <SpeakerIcon />
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.cardTitle} id="sound-label">
+              {l10n.pick("Звук", "Sound")}
+            </span>
+          </span>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={soundOn}
+            aria-labelledby="sound-label"
+            className={styles.switch}
+            onClick={() => soundEnabledNotifier().toggle()}
+            data-testid="setting-sound"
+          >
+            <span className={styles.thumb} />
+          </button>
+        </div>
+
+        <footer className={styles.credits} data-testid="credits">
+          <p>
+            {l10n.pick(
+              "Звуки фортепиано: Salamander Grand Piano, Александр Холм (Alexander Holm), лицензия CC BY 3.0.",
+              "Piano sounds: Salamander Grand Piano by Alexander Holm, licensed CC BY 3.0.",
+            )}
+          </p>
+          <p>
+            Quillow {l10n.pick("версия", "version")} {__APP_VERSION__}
+          </p>
+        </footer>
+      </div>
+      {devTools && <DevToolsDialog onClose={() => setDevTools(false)} />}
+    </ParchmentBackground>
+  );
+}
