@@ -33,13 +33,13 @@ export default defineConfig({
   // The production build, and the dev server for the harness pages (gallery, sound, storage) that never ship.
   webServer: [
     {
-      command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1 --outDir ${process.env.E2E_DIST ?? "dist"}`,
+      command: `npx vite preview --bypass-lock --port ${port} --strictPort --host 127.0.0.1 --outDir ${process.env.E2E_DIST ?? "dist"}`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${port + 1} --strictPort --host 127.0.0.1`,
+      command: `npx vite --bypass-lock --port ${port + 1} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${port + 1}/harness/index.html`,
       reuseExistingServer: false,
       timeout: 120_000,
