@@ -231,6 +231,32 @@ function startTapTrial(ms: number): void {
   }, 50);
 }
 
+/**
+ * Measures `pump` on the real engine over `frames` animation frames with a dense phrase (sixteenths at 160 bpm
+ * with a tick on every beat); returns each frame's pump time in milliseconds.
+ */
+async function pumpCost(frames: number): Promise<number[]> {
+  await service.initialize();
+  const b = PhraseCues.beatMs(160);
+  const cues: Cue[] = [];
+  for (let k = 0; k < 16 * 40; k++)
+    cues.push(new Cue(Math.floor((k * b) / 4), k % 4 === 0 ? "tick_weak" : "clap", 0.3));
+  const playback = service.schedule(cues, 40 * 4 * b);
+  const times: number[] = [];
+  await new Promise<void>((resolve) => {
+    const frame = () => {
+      const started = performance.now();
+      playback.pump();
+      times.push(performance.now() - started);
+      if (times.length < frames) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+  playback.stop();
+  return times;
+}
+
 function tapTrial() {
   return { block, taps: [...taps] };
 }
@@ -246,6 +272,7 @@ declare global {
 const harness = {
   renderAll,
   loadAllSamples,
+  pumpCost,
   startService,
   serviceState,
   playPhrase,

@@ -101,6 +101,9 @@ describe("Playback in engine mode", () => {
     }
     engine.clockOffsetFromPage = origin;
     expect(playback.positionAtEventMs(1234.5)).toBe(1234);
+    // A stamp later than now (another time base) is never judged ahead of the clock.
+    expect(playback.positionAtEventMs(9999)).toBe(2400);
+    expect(playback.positionAtEventMs(Number.NaN)).toBe(2400);
   });
 
   it("acts once when stopped twice: voices stopped, including future ones, and no more cues handed over", () => {

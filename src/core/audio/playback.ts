@@ -70,9 +70,11 @@ export class Playback {
    * handler runs late.
    */
   positionAtEventMs(eventTimeStampMs: number): number {
-    if (this.timing)
-      return Math.trunc(this.timing.engine.clockAtEventMs(eventTimeStampMs) - this.timing.origin);
-    return Math.trunc(this.stopwatch?.elapsedAtMs(eventTimeStampMs) ?? 0);
+    const at = this.timing
+      ? this.timing.engine.clockAtEventMs(eventTimeStampMs) - this.timing.origin
+      : (this.stopwatch?.elapsedAtMs(eventTimeStampMs) ?? 0);
+    // A tap cannot have landed after now; this also guards against a stamp on some other time base.
+    return Number.isFinite(at) ? Math.min(Math.trunc(at), this.positionMs) : this.positionMs;
   }
 
   /** Hands the cues of the look-ahead to the engine. */
