@@ -67,6 +67,8 @@ export class BoxFile implements Box {
   /** The file may hold bytes past `fileEnd` from a failed append that could not be cut off. */
   private tailDirty = false;
   private closed = false;
+  /** Set when the box file went missing in a failed compaction; the next open restores it. */
+  private broken: unknown = null;
 
   private constructor(
     readonly name: string,
@@ -183,6 +185,7 @@ export class BoxFile implements Box {
   private write(build: () => readonly (readonly [BoxKey, TaggedValue | undefined])[]): Promise<void> {
     try {
       if (this.closed) throw new Error(`The box "${this.name}" is closed.`);
+      if (this.broken) throw this.broken;
       const changes = build();
       if (changes.length === 0) return Promise.resolve();
       // Encode first, so a key or value that cannot be stored changes nothing.
@@ -271,7 +274,6 @@ export class BoxFile implements Box {
       await this.compact(committed);
     } catch (error) {
       (this.options.log ?? defaultLog)(error instanceof Error ? error.message : String(error));
-      await this.cleanUpFailedCompaction().catch(() => {});
     }
   }
 
@@ -289,9 +291,13 @@ export class BoxFile implements Box {
       copy.set(source.subarray(entry.offset, entry.offset + entry.length), at);
       at += entry.length;
     }
-    await this.fs.delete(this.paths.compact);
-    await this.fs.append(this.paths.compact, copy);
-    await this.fs.rename(this.paths.compact, this.paths.box);
+    try {
+      await this.fs.delete(this.paths.compact);
+      await this.fs.append(this.paths.compact, copy);
+      await this.fs.rename(this.paths.compact, this.paths.box);
+    } catch (error) {
+      if (!(await this.settleFailedCompaction(error))) throw error;
+    }
     at = 0;
     for (const entry of live) {
       entry.offset = at;
@@ -302,10 +308,22 @@ export class BoxFile implements Box {
     this.deadFrames = 0;
   }
 
-  /** A rename that replaced by delete-then-move may have stopped halfway: finish it rather than lose the box. */
-  private async cleanUpFailedCompaction(): Promise<void> {
-    if (await this.fs.exists(this.paths.box)) await this.fs.delete(this.paths.compact);
-    else if (await this.fs.exists(this.paths.compact))
+  /**
+   * A rename that replaces by deleting the target first may stop halfway, leaving only the finished copy:
+   * move it into place and keep it (true). Otherwise drop the copy (false). When neither works the box file is
+   * missing, so every later write fails rather than start a new file the next open would take for the box.
+   */
+  private async settleFailedCompaction(cause: unknown): Promise<boolean> {
+    try {
+      if (await this.fs.exists(this.paths.box)) {
+        await this.fs.delete(this.paths.compact).catch(() => {});
+        return false;
+      }
       await this.fs.rename(this.paths.compact, this.paths.box);
+      return true;
+    } catch {
+      this.broken = cause;
+      return false;
+    }
   }
 }

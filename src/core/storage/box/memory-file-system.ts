@@ -36,6 +36,11 @@ export class MemoryFileSystem implements BoxFileSystem {
     this.fault = { ...fault, seen: 0 };
   }
 
+  /** Disarms a fault that has not fired. */
+  clearFault(): void {
+    this.fault = null;
+  }
+
   get isCrashed(): boolean {
     return this.crashed;
   }

@@ -46,7 +46,15 @@ export function fromTagged(tagged: TaggedValue): BoxValue {
       return tagged.value;
     case "map": {
       const record: Record<string, BoxValue> = {};
-      for (const [key, value] of tagged.entries) record[keyText(key)] = fromTagged(value);
+      // Defined, not assigned, so that a key such as "__proto__" stays an entry.
+      for (const [key, value] of tagged.entries) {
+        Object.defineProperty(record, keyText(key), {
+          value: fromTagged(value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
       return record;
     }
   }
