@@ -11,8 +11,10 @@ import {
   MAESTRO_CONDUCTING_FRAMES,
   NELKA_ASSET,
   NOTIK_LETTERS,
+  type NotikLetter,
   notikAsset,
   RHYTHM_VALUE_NAMES,
+  type RhythmValueName,
   rhythmCreatureAsset,
 } from "../src/core/widgets/character-assets.ts";
 import { type ArtJob, CHARACTER_JOBS, ICON_JOBS } from "./art/art-jobs.ts";
@@ -58,25 +60,37 @@ function renderJob(job: ArtJob): Buffer {
   return png;
 }
 
+const NOTIK_ANIMALS: Readonly<Record<NotikLetter, string>> = {
+  C: "bunny",
+  D: "fox",
+  E: "kitten",
+  F: "owlet",
+  G: "dolphin",
+  A: "butterfly",
+  B: "firefly",
+};
+
+/** English names of the rhythm creatures, note creature first, rest creature second. */
+const CREATURE_NAMES: Readonly<Record<RhythmValueName, readonly [string, string]>> = {
+  whole: ["Whole-Boa", "Silence-Stickbug"],
+  half: ["Half-Sloth", "Silence-Mantis"],
+  quarter: ["Quarter-Monkey", "Rest-Chameleon"],
+  eighth: ["Eighth-Frog", "Rest-Cicada"],
+  sixteenth: ["Sixteenth-Hummingbird", "Rest-Gecko"],
+};
+
 const LABELS: ReadonlyMap<string, string> = new Map([
   [NELKA_ASSET, "Nelka"],
   [MAESTRO_ASSET, "Maestro"],
   [CACOPHONY_ASSET, "Cacophony"],
   [ARRHYTHMIA_ASSET, "Arrhythmia"],
-  [GREAT_DRUM_FREED_ASSET, "Great drum, freed"],
+  [GREAT_DRUM_FREED_ASSET, "Great drum (freed)"],
   ...MAESTRO_CONDUCTING_FRAMES.map((a, i): [string, string] => [a, `Conducting ${i + 1}/4`]),
-  ...(["bunny", "fox", "kitten", "owlet", "dolphin", "butterfly", "firefly"] as const).map(
-    (animal, i): [string, string] => [notikAsset(NOTIK_LETTERS[i] ?? "C"), `${NOTIK_LETTERS[i]} · ${animal}`],
-  ),
-  ...(["Whole-Boa", "Half-Sloth", "Quarter-Monkey", "Eighth-Frog", "16th-Hummingbird"] as const).map(
-    (name, i): [string, string] => [rhythmCreatureAsset(RHYTHM_VALUE_NAMES[i] ?? "whole", false), name],
-  ),
-  ...(["Stick insect", "Mantis", "Chameleon", "Cicada", "Gecko"] as const).map(
-    (name, i): [string, string] => [
-      rhythmCreatureAsset(RHYTHM_VALUE_NAMES[i] ?? "whole", true),
-      `${name} (rest)`,
-    ],
-  ),
+  ...NOTIK_LETTERS.map((l): [string, string] => [notikAsset(l), `${l} · ${NOTIK_ANIMALS[l]}`]),
+  ...RHYTHM_VALUE_NAMES.flatMap((v): [string, string][] => [
+    [rhythmCreatureAsset(v, false), CREATURE_NAMES[v][0]],
+    [rhythmCreatureAsset(v, true), CREATURE_NAMES[v][1]],
+  ]),
 ]);
 
 /** The sepia strength each picture is shown with in the app's medallions. */

@@ -26,6 +26,11 @@ const dataUri = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).t
 
 let clipCounter = 0;
 
+/** A font size at which a bold DejaVu label fits the width (its glyphs average about 0.66 em). */
+function labelSize(label: string, width: number): number {
+  return Math.min(15, Math.floor((width / (label.length * 0.66)) * 10) / 10);
+}
+
 /** A medallion as the screens draw it: parchment disc, the picture fitted and clipped, sepia, gold rim. */
 function medallion(entry: SheetEntry, cx: number, cy: number, diameter: number): string {
   const r = diameter / 2;
@@ -49,7 +54,7 @@ function medallion(entry: SheetEntry, cx: number, cy: number, diameter: number):
  * bubbles show it) and its label below.
  */
 export function characterSheetSvg(sections: readonly SheetSection[], columns = 6): string {
-  const cellW = 220;
+  const cellW = 250;
   const cellH = 262;
   const pad = 24;
   const width = pad * 2 + columns * cellW;
@@ -76,7 +81,7 @@ export function characterSheetSvg(sections: readonly SheetSection[], columns = 6
         `<rect x="${x0 + 6}" y="${y0 + 6}" width="${cellW - 12}" height="${cellH - 12}" rx="14" fill="${SHADE}" fill-opacity="0.45" stroke="${GOLD}" stroke-width="1.5"/>`,
         `<image href="${dataUri(entry.png)}" x="${x0 + (cellW - w) / 2}" y="${y0 + 14 + (box - h) / 2}" width="${w}" height="${h}"/>`,
         medallion(entry, x0 + 44, y0 + 226, 56),
-        `<text x="${x0 + 80}" y="${y0 + 231}" font-size="14" font-weight="bold" fill="${INK}">${esc(entry.label)}</text>`,
+        `<text x="${x0 + 80}" y="${y0 + 231}" font-size="${labelSize(entry.label, cellW - 92)}" font-weight="bold" fill="${INK}">${esc(entry.label)}</text>`,
       );
     });
     y += Math.ceil(section.entries.length / columns) * cellH + 16;

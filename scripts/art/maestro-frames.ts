@@ -4,16 +4,16 @@
 
 export const MAESTRO_TEMPLATE = "assets-src/characters/maestro_conducting/maestro_conducting.svg";
 
-export const SHOULDER = { x: 63, y: 62 } as const;
+export const SHOULDER = { x: 63, y: 63 } as const;
 export const UPPER_ARM = 15;
 export const FOREARM = 14;
 
 /** Where the baton hand is on each beat of a four-four pattern: down, in, out, up. */
 export const HAND_TARGETS: readonly { x: number; y: number; baton: number }[] = [
-  { x: 73, y: 78, baton: -62 },
-  { x: 60, y: 66, baton: -105 },
-  { x: 86, y: 63, baton: -28 },
-  { x: 75, y: 44, baton: -75 },
+  { x: 73, y: 80, baton: -62 },
+  { x: 58, y: 71, baton: -82 },
+  { x: 82, y: 66, baton: -48 },
+  { x: 74, y: 45, baton: -75 },
 ];
 
 /** Lean of the whole figure and tilt of the head, in degrees, per beat. */
