@@ -1,0 +1,55 @@
+import { expect, type Page } from "@playwright/test";
+
+/** From an empty store: skip the story, as a child's parent would, and land on the map. */
+export async function skipStory(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Пропустить" }).click();
+  await expect(page).toHaveURL(/\/map$/);
+}
+
+/** Answers the current question by reading the shown note from the page; `right` picks the right card. */
+export async function answer(page: Page, right: boolean): Promise<void> {
+  const question = page.getByTestId("question");
+  const target = await question.getAttribute("data-note");
+  await expect(page.locator("[data-testid=answer-option]:not([disabled])").first()).toBeVisible();
+  const choice = right
+    ? page.locator(`[data-testid=answer-option][data-note="${target}"]`)
+    : page.locator(`[data-testid=answer-option]:not([data-note="${target}"])`).first();
+  await choice.tap();
+  await expect(page.getByTestId("answer-caption")).toBeVisible();
+}
+
+/** Answers a run of questions, right or wrong as `plan` says, waiting out each feedback delay. */
+export async function playNameTheNote(page: Page, plan: readonly boolean[]): Promise<void> {
+  for (const right of plan) {
+    await answer(page, right);
+    // The caption goes when the next question comes (or the game ends).
+    await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
+  }
+}
+
+/** Counts vibrations and started sounds from the start of the page, without touching the game's code. */
+export async function instrumentOutputs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: number; __sounds: number };
+    w.__vibrations = 0;
+    w.__sounds = 0;
+    const vibrate = navigator.vibrate?.bind(navigator);
+    navigator.vibrate = (pattern: VibratePattern) => {
+      w.__vibrations += 1;
+      return vibrate ? vibrate(pattern) : true;
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      w.__sounds += 1;
+      return start.apply(this, args);
+    };
+  });
+}
+
+export async function outputs(page: Page): Promise<{ vibrations: number; sounds: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __vibrations: number; __sounds: number };
+    return { vibrations: w.__vibrations, sounds: w.__sounds };
+  });
+}

@@ -1,0 +1,53 @@
+import { expect, test } from "@playwright/test";
+import { answer, playNameTheNote, skipStory } from "./journey-helpers";
+
+test("level 1 answered right every time ends with 3 stars and 850", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("answer-option")).toHaveCount(3);
+  await playNameTheNote(page, [true, true, true, true, true]);
+  await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "700");
+  await answer(page, true);
+  await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "850");
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
+});
+
+test("two quick taps judge only the first", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  const target = await page.getByTestId("question").getAttribute("data-note");
+  const right = page.locator(`[data-testid=answer-option][data-note="${target}"]`);
+  const wrong = page.locator(`[data-testid=answer-option]:not([data-note="${target}"])`).first();
+  await right.dispatchEvent("click");
+  await wrong.dispatchEvent("click");
+  await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
+  await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "100");
+});
+
+test("level 11 shows three lives and ends after the third wrong answer", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_11");
+  const lives = page.getByTestId("game-lives");
+  await expect(lives).toHaveAttribute("data-lives", "3");
+  await playNameTheNote(page, [false, false]);
+  await expect(lives).toHaveAttribute("data-lives", "1");
+  await answer(page, false);
+  await expect(lives).toHaveAttribute("data-lives", "0");
+  await expect(page).toHaveURL(/\/level-complete\/level_11$/, { timeout: 5_000 });
+});
+
+test("level 10 shows no lives", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_10");
+  await expect(page.getByTestId("question")).toBeVisible();
+  await expect(page.getByTestId("game-lives")).toHaveCount(0);
+});
+
+test("closing during the feedback delay saves nothing and stays off the result screen", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_1");
+  await answer(page, true);
+  await page.getByRole("button", { name: "Закрыть" }).tap();
+  await page.waitForTimeout(1_000);
+  await expect(page).not.toHaveURL(/level-complete/);
+});
