@@ -78,12 +78,17 @@ export function EarIcon(props: IconProps): ReactElement {
   );
 }
 
-/** A finger pointing up, touching: where to tap. */
+/** A hand pointing up with its index finger: where to tap. A filled silhouette reads best at 26 px. */
 export function PointingHandIcon(props: IconProps): ReactElement {
   return (
     <Svg {...props}>
-      <path d="M9.5 12V4.5a1.5 1.5 0 0 1 3 0V11" />
-      <path d="M12.5 10.5a1.5 1.5 0 0 1 3 0v1a1.5 1.5 0 0 1 3 0V16a6 6 0 0 1-6 6h-1a5.5 5.5 0 0 1-4.6-2.5L5 16.3a1.6 1.6 0 0 1 2.6-1.8L9.5 17" />
+      <g fill="currentColor" stroke="none">
+        <rect x={7.6} y={1.5} width={4} height={13} rx={2} />
+        <rect x={11.2} y={8.2} width={3.6} height={7} rx={1.8} />
+        <rect x={14.3} y={9.2} width={3.4} height={6.5} rx={1.7} />
+        <rect x={17.1} y={10.6} width={3.1} height={5.6} rx={1.55} />
+        <path d="M7.6 11.5H20.2V16a6 6 0 0 1-6 6h-2.3a5.4 5.4 0 0 1-4.4-2.3l-3.6-5.1a1.7 1.7 0 0 1 2.6-2.1l1.1 1.2Z" />
+      </g>
     </Svg>
   );
 }

@@ -1,6 +1,17 @@
 import type { ReactElement } from "react";
+import type { Painter } from "../../notation/paint-context";
 import { PainterCanvas } from "../painter-canvas";
-import { VinePainter } from "./vine-painter";
+import { type VineInputs, VinePainter } from "./vine-painter";
+
+const VINE_WIDTH = 18;
+const VINE_HEIGHT = 34;
+/** Leaves reach past the vine's narrow box; the canvas is this much larger all round so they are not cut off. */
+const BLEED = 8;
+
+const BledVinePainter: Painter<VineInputs> = (ctx, size, inputs) => {
+  ctx.translate(BLEED, BLEED);
+  VinePainter(ctx, { width: size.width - 2 * BLEED, height: size.height - 2 * BLEED }, inputs);
+};
 
 export interface VineTallyProps {
   total: number;
@@ -17,8 +28,17 @@ export function VineTally({ total, grown }: VineTallyProps): ReactElement {
       style={{ display: "flex", justifyContent: "center" }}
     >
       {Array.from({ length: count }, (_, i) => `vine-${i}`).map((key, i) => (
-        <div key={key} style={{ margin: "0 5px" }}>
-          <PainterCanvas painter={VinePainter} inputs={{ grown: i < grown }} width={18} height={34} />
+        <div
+          key={key}
+          style={{ width: VINE_WIDTH, height: VINE_HEIGHT, margin: "0 5px", position: "relative" }}
+        >
+          <PainterCanvas
+            painter={BledVinePainter}
+            inputs={{ grown: i < grown }}
+            width={VINE_WIDTH + 2 * BLEED}
+            height={VINE_HEIGHT + 2 * BLEED}
+            style={{ position: "absolute", left: -BLEED, top: -BLEED, pointerEvents: "none" }}
+          />
         </div>
       ))}
     </div>

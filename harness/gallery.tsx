@@ -1,0 +1,524 @@
+// Development gallery: every control, painter state and picture at the sizes the screens use. Screenshots of
+// its sections are the reference images of the browser tests. `?bench=map|sky|deep` shows one animated scene
+// full screen instead, for the frame-time benchmark.
+import { createStore, Provider } from "jotai";
+import { type CSSProperties, type ReactElement, type ReactNode, StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { appStore } from "../src/core/app-store";
+import { fontsReady, SERIF_FAMILY } from "../src/core/fonts";
+import { TapVerdict } from "../src/core/music-theory";
+import { BOX_NAMES } from "../src/core/storage/key-value-store";
+import { MemoryStore } from "../src/core/storage/memory-store";
+import { TEMPO_CYCLE, tempoProvider } from "../src/core/storage/preferences";
+import { keyValueStoreAtom } from "../src/core/storage/store-atom";
+import { palette, paletteArgb } from "../src/core/theme/palette";
+import { BrassPlaque } from "../src/core/widgets/brass-plaque";
+import {
+  GREAT_DRUM_FREED_ASSET,
+  MAESTRO_ASSET,
+  MAESTRO_CONDUCTING_FRAMES,
+  NELKA_ASSET,
+  notikAsset,
+  rhythmCreatureAsset,
+} from "../src/core/widgets/character-assets";
+import type { CompassHeadingSource } from "../src/core/widgets/compass-heading";
+import { CompassMetronome } from "../src/core/widgets/compass-metronome";
+import { ConductingMaestro } from "../src/core/widgets/conducting-maestro";
+import { CountInBadge } from "../src/core/widgets/count-in-badge";
+import { DrumPad } from "../src/core/widgets/drum-pad";
+import {
+  BackIcon,
+  CloseIcon,
+  CreatureBallIcon,
+  GearIcon,
+  LockIcon,
+  StarIcon,
+} from "../src/core/widgets/icons";
+import { Medallion } from "../src/core/widgets/medallion";
+import { PainterCanvas } from "../src/core/widgets/painter-canvas";
+import { ParchmentBackground } from "../src/core/widgets/parchment-background";
+import { CompassPainter } from "../src/core/widgets/scenery/compass-painter";
+import { DeepBackgroundPainter } from "../src/core/widgets/scenery/deep-background-painter";
+import { FloatingNotesPainter } from "../src/core/widgets/scenery/floating-notes-painter";
+import { IslandTrail } from "../src/core/widgets/scenery/island-trail";
+import { OceanPainter } from "../src/core/widgets/scenery/ocean-painter";
+import { RopesPainter } from "../src/core/widgets/scenery/ropes-painter";
+import { SkyBackgroundPainter } from "../src/core/widgets/scenery/sky-background-painter";
+import { snakeTrailPoints } from "../src/core/widgets/scenery/snake-trail-points";
+import { TrailPainter, trailInputsEqual } from "../src/core/widgets/scenery/trail-painter";
+import { TrailStyle } from "../src/core/widgets/scenery/trail-style";
+import { VineTally } from "../src/core/widgets/scenery/vine-tally";
+import { TapHint } from "../src/core/widgets/tap-hint";
+import { TempoButton, type TempoStepper } from "../src/core/widgets/tempo-button";
+import { VintageButton } from "../src/core/widgets/vintage-button";
+import { VintageCard } from "../src/core/widgets/vintage-card";
+import { VintageDialogCard } from "../src/core/widgets/vintage-dialog-card";
+import { VintagePrimaryButton } from "../src/core/widgets/vintage-primary-button";
+import { VintageScrollBubble } from "../src/core/widgets/vintage-scroll-bubble";
+import { VintageSecondaryButton } from "../src/core/widgets/vintage-secondary-button";
+import { WaxSealLives } from "../src/core/widgets/wax-seal-lives";
+import { NoteCard, noteCardColours } from "../src/features/level/presentation/note-card";
+import { NotationGallery } from "./gallery-notation";
+
+const WIDTH = 390;
+const params = new URLSearchParams(location.search);
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactElement {
+  return (
+    <section data-testid={`gallery-${id}`} style={{ padding: "12px 16px 16px", position: "relative" }}>
+      <h2 style={{ margin: "0 0 10px", font: `800 17px ${SERIF_FAMILY}`, color: palette.ink }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Caption({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <div style={{ font: `600 11px ${SERIF_FAMILY}`, color: palette.ink, opacity: 0.7, margin: "4px 0" }}>
+      {children}
+    </div>
+  );
+}
+
+const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 12, alignItems: "center" };
+const column: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
+
+/** A tempo holder over its own little store, so each button in the gallery shows its own preference. */
+function isolatedTempo(preference: number): { store: ReturnType<typeof createStore>; stepper: TempoStepper } {
+  const store = createStore();
+  store.set(tempoProvider, preference);
+  return {
+    store,
+    stepper: {
+      next() {
+        const i = TEMPO_CYCLE.indexOf(store.get(tempoProvider));
+        store.set(tempoProvider, TEMPO_CYCLE[i < 0 ? 0 : (i + 1) % TEMPO_CYCLE.length] ?? 100);
+      },
+      get value() {
+        return store.get(tempoProvider);
+      },
+    },
+  };
+}
+
+function TempoSample({ preference, base, enabled }: { preference: number; base: number; enabled: boolean }) {
+  const [{ store, stepper }] = useState(() => isolatedTempo(preference));
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+      <Provider store={store}>
+        <TempoButton enabled={enabled} baseTempo={base} stepper={stepper} />
+      </Provider>
+      <Caption>
+        {base}/{preference}
+        {enabled ? "" : " off"}
+      </Caption>
+    </div>
+  );
+}
+
+/** A heading source for the gallery: reports 45° once subscribed, like a phone turned north-east. */
+const fixedHeading: CompassHeadingSource = {
+  subscribe: (onHeading) => {
+    setTimeout(() => onHeading(45), 0);
+    return Promise.resolve(() => {});
+  },
+};
+
+function KitSection(): ReactElement {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Section id="buttons" title="Кнопки">
+        <div style={row}>
+          <VintageButton icon={<CloseIcon />} label="Закрыть" onClick={() => setTaps((n) => n + 1)} />
+          <VintageButton icon={<BackIcon />} label="Назад" onClick={() => {}} />
+          <VintageButton icon={<GearIcon />} label="Настройки" onClick={() => {}} />
+          <VintageButton
+            icon={<CreatureBallIcon />}
+            iconColor={palette.terracotta}
+            label="Коллекция"
+            onClick={() => {}}
+          />
+          <VintageButton icon={<CloseIcon />} label="Недоступно" />
+          <span data-testid="button-taps" style={{ font: `700 12px ${SERIF_FAMILY}`, color: palette.ink }}>
+            {taps}
+          </span>
+        </div>
+        <div style={{ ...column, marginTop: 14 }}>
+          <VintagePrimaryButton label="Следующий уровень" onClick={() => {}} />
+          <VintageSecondaryButton label="К острову" onClick={() => {}} />
+          <VintagePrimaryButton label="Play again" onClick={() => {}} />
+        </div>
+      </Section>
+      <Section id="cards" title="Карточки и диалог">
+        <VintageCard>
+          <div style={{ textAlign: "center", font: `800 18px ${SERIF_FAMILY}`, padding: "8px 16px" }}>
+            Нотик До спасён!
+          </div>
+        </VintageCard>
+        <div style={{ height: 16 }} />
+        <VintageDialogCard buttonLabel="Закрыть" onButton={() => {}}>
+          <div style={{ color: palette.gold }}>
+            <LockIcon size={40} />
+          </div>
+          <div style={{ color: palette.gold, letterSpacing: 6 }}>✦ ✧ ✦</div>
+          <div style={{ font: `700 16px ${SERIF_FAMILY}`, lineHeight: 1.4 }}>
+            Пройди 10 уровней Скрипичного острова, чтобы открыть Басовый. Сейчас: 7 / 10
+          </div>
+        </VintageDialogCard>
+        <div style={{ height: 16 }} />
+        <div data-testid="dialog-long">
+          <VintageDialogCard buttonLabel="Close" onButton={() => {}} data-testid="dialog-long-card">
+            {Array.from({ length: 9 }, (_, i) => `p${i}`).map((key) => (
+              <p key={key} style={{ margin: 0, font: `700 16px ${SERIF_FAMILY}`, lineHeight: 1.4 }}>
+                Hi! My name is Nelka, and I love music! Together we'll teach the Notiks to sing again!
+              </p>
+            ))}
+          </VintageDialogCard>
+        </div>
+      </Section>
+      <Section id="speech" title="Реплики, таблички, жизни">
+        <div style={column}>
+          <VintageScrollBubble
+            text="Привет! Меня зовут Нелка, и я обожаю музыку!"
+            leftPicture={NELKA_ASSET}
+          />
+          <VintageScrollBubble
+            text="Слушай и повторяй!"
+            leftPicture={NELKA_ASSET}
+            rightPicture={MAESTRO_ASSET}
+          />
+          <VintageScrollBubble text="Don't worry — I'll help you!" rightPicture={MAESTRO_ASSET} />
+        </div>
+        <div style={{ ...row, marginTop: 14 }}>
+          <BrassPlaque value={0} />
+          <BrassPlaque value={42} />
+          <BrassPlaque value={135} icon={<StarIcon size={18} />} />
+        </div>
+        <div style={{ ...row, marginTop: 14 }}>
+          {[3, 2, 1, 0].map((lives) => (
+            <div key={lives}>
+              <WaxSealLives lives={lives} />
+              <Caption>{lives}</Caption>
+            </div>
+          ))}
+        </div>
+      </Section>
+      <Section id="medallions" title="Медальоны и сепия">
+        <div style={row}>
+          {[0, 0.3, 0.4, 1, 2].map((sepia) => (
+            <div key={sepia} style={{ textAlign: "center" }}>
+              <Medallion
+                asset={MAESTRO_ASSET}
+                diameter={56}
+                sepia={sepia}
+                data-testid={`medallion-${sepia}`}
+              />
+              <Caption>{sepia}</Caption>
+            </div>
+          ))}
+        </div>
+        <div style={{ ...row, marginTop: 10 }}>
+          <Medallion asset={NELKA_ASSET} diameter={100} sepia={1} />
+          <Medallion asset={NELKA_ASSET} diameter={42} sepia={1} />
+          <Medallion asset={notikAsset("G")} diameter={56} sepia={1} />
+          <Medallion asset={rhythmCreatureAsset("quarter", true)} diameter={56} sepia={0.4} />
+          <Medallion asset={GREAT_DRUM_FREED_ASSET} diameter={56} sepia={0.3} />
+        </div>
+      </Section>
+      <Section id="note-cards" title="Карточки ответов">
+        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 12 }}>
+          <NoteCard
+            label="До"
+            onTap={() => {}}
+            borderColor={noteCardColours.neutral.border}
+            labelColor={noteCardColours.neutral.label}
+            fillColor={noteCardColours.neutral.fill}
+          />
+          <NoteCard
+            label="Ре"
+            onTap={() => {}}
+            borderColor={noteCardColours.right.border}
+            labelColor={noteCardColours.right.label}
+            fillColor={noteCardColours.right.fill}
+          />
+          <NoteCard
+            label="Ми"
+            borderColor={noteCardColours.wrong.border}
+            labelColor={noteCardColours.wrong.label}
+            fillColor={noteCardColours.wrong.fill}
+          />
+          <NoteCard
+            label="Шестнадцатая пауза"
+            onTap={() => {}}
+            borderColor={noteCardColours.neutral.border}
+            labelColor={noteCardColours.neutral.label}
+            fillColor={noteCardColours.neutral.fill}
+            data-testid="note-card-long"
+          />
+        </div>
+      </Section>
+    </>
+  );
+}
+
+function RhythmSection(): ReactElement {
+  const [taps, setTaps] = useState(0);
+  return (
+    <>
+      <Section id="drum-pads" title="Барабан">
+        <div style={column}>
+          <DrumPad
+            onTap={() => {}}
+            idleLabel="Слушай"
+            tapLabel="Стучи!"
+            active={false}
+            listenMode
+            verdict={null}
+            pulse={0}
+            showHint={false}
+          />
+          <div style={{ paddingTop: 40 }}>
+            <DrumPad
+              onTap={() => setTaps((n) => n + 1)}
+              idleLabel="Слушай"
+              tapLabel="Стучи!"
+              active
+              listenMode={false}
+              verdict={null}
+              pulse={0}
+              showHint
+            />
+          </div>
+          <Caption>
+            касаний: <span data-testid="drum-taps">{taps}</span>
+          </Caption>
+          {[TapVerdict.hit, TapVerdict.near, TapVerdict.miss].map((verdict) => (
+            <DrumPad
+              key={verdict.name}
+              onTap={() => {}}
+              idleLabel="Listen"
+              tapLabel={verdict.name}
+              active
+              listenMode={false}
+              verdict={verdict}
+              pulse={verdict === TapVerdict.miss ? 1 : 0}
+              showHint={false}
+            />
+          ))}
+        </div>
+      </Section>
+      <Section id="rhythm-small" title="Счёт, подсказка, маэстро, темп">
+        <div style={row}>
+          {[4, 3, 2, 1].map((n) => (
+            <CountInBadge key={n} value={n} />
+          ))}
+          <div data-live="true">
+            <TapHint />
+          </div>
+        </div>
+        <div style={{ ...row, marginTop: 12, alignItems: "flex-end" }}>
+          {MAESTRO_CONDUCTING_FRAMES.map((src, i) => (
+            <div key={src} style={{ textAlign: "center" }}>
+              <img
+                src={`/${src}`}
+                alt=""
+                width={78}
+                height={94}
+                style={{ objectFit: "contain", display: "block" }}
+              />
+              <Caption>{i + 1}</Caption>
+            </div>
+          ))}
+        </div>
+        <div style={{ ...row, marginTop: 12, alignItems: "flex-end" }}>
+          <ConductingMaestro size={130} bpm={100} conducting={false} />
+          <div data-live="true">
+            <ConductingMaestro size={130} bpm={100} conducting />
+          </div>
+        </div>
+        <div style={{ ...row, marginTop: 12 }}>
+          <div
+            data-testid="tempo-live"
+            style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
+            <Provider store={appStore}>
+              <TempoButton enabled />
+            </Provider>
+            <Caption>live</Caption>
+          </div>
+          <div data-testid="tempo-disabled">
+            <TempoSample preference={100} base={100} enabled={false} />
+          </div>
+          <TempoSample preference={60} base={100} enabled />
+          <TempoSample preference={160} base={100} enabled />
+          <TempoSample preference={60} base={90} enabled />
+        </div>
+      </Section>
+      <Section id="compass" title="Компас">
+        <div style={row}>
+          {[0, Math.PI / 4, -Math.PI / 2, 2.5].map((angle) => (
+            <div key={angle} style={{ textAlign: "center" }}>
+              <PainterCanvas
+                painter={CompassPainter}
+                inputs={{ angle }}
+                width={96}
+                height={96}
+                ready={fontsReady()}
+              />
+              <Caption>{angle.toFixed(2)}</Caption>
+            </div>
+          ))}
+        </div>
+        <div style={{ ...row, marginTop: 12 }}>
+          <CompassMetronome />
+          <CompassMetronome headingSource={fixedHeading} />
+        </div>
+      </Section>
+    </>
+  );
+}
+
+const trailPoints = snakeTrailPoints(15, 42, WIDTH);
+const TRAIL_HEIGHT = 42 + 4 * 110 + 50;
+
+function Island({ style, t }: { style: TrailStyle; t: number }): ReactElement {
+  const colour = { clouds: paletteArgb.gold, bubbles: paletteArgb.plum, vine: paletteArgb.jungleGreen }[
+    style
+  ];
+  const background = style === TrailStyle.bubbles ? DeepBackgroundPainter : SkyBackgroundPainter;
+  return (
+    <div style={{ position: "relative", width: WIDTH, height: TRAIL_HEIGHT, margin: "0 -16px" }}>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <PainterCanvas
+          painter={background}
+          inputs={{ t }}
+          width={WIDTH}
+          height={TRAIL_HEIGHT}
+          ready={fontsReady()}
+        />
+      </div>
+      <div style={{ position: "absolute", inset: 0 }}>
+        <IslandTrail points={trailPoints} style={style} colour={colour} runnerProgress={t} />
+      </div>
+    </div>
+  );
+}
+
+function SceneryGallery(): ReactElement {
+  return (
+    <>
+      <Section id="islands" title="Острова: фон и тропа">
+        {[TrailStyle.clouds, TrailStyle.bubbles, TrailStyle.vine].map((style, i) => (
+          <div key={style} data-testid={`island-${style}`} style={{ marginBottom: 12 }}>
+            <Caption>{style}</Caption>
+            <Island style={style} t={[0.15, 0.5, 0.8][i] ?? 0} />
+          </div>
+        ))}
+      </Section>
+      <Section id="map" title="Карта: море, ноты, верёвки">
+        <div style={{ position: "relative", width: WIDTH, height: 420, margin: "0 -16px" }}>
+          <ParchmentBackground style={{ position: "absolute", inset: 0 }} />
+          <div style={{ position: "absolute", inset: 0 }}>
+            <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: 0.3 }} ready={fontsReady()} />
+          </div>
+          <div style={{ position: "absolute", inset: 0 }}>
+            <PainterCanvas painter={OceanPainter} inputs={{ t: 0.3 }} />
+          </div>
+          <div style={{ position: "absolute", left: 125, top: 40 }}>
+            <PainterCanvas painter={RopesPainter} inputs={null} width={140} height={60} />
+          </div>
+        </div>
+      </Section>
+      <Section id="vines" title="Лианы">
+        <div style={row}>
+          {[0, 1, 2, 4].map((grown) => (
+            <div key={grown}>
+              <VineTally total={4} grown={grown} />
+              <Caption>{grown} / 4</Caption>
+            </div>
+          ))}
+        </div>
+      </Section>
+    </>
+  );
+}
+
+function Gallery(): ReactElement {
+  return (
+    <ParchmentBackground style={{ width: WIDTH, margin: "0 auto", minHeight: "100vh" }}>
+      <h1 style={{ margin: 0, padding: "16px 16px 0", font: `900 22px ${SERIF_FAMILY}`, color: palette.ink }}>
+        Quillow — галерея
+      </h1>
+      <KitSection />
+      <RhythmSection />
+      <SceneryGallery />
+      <section data-testid="gallery-notation" style={{ padding: "12px 16px" }}>
+        <h2 style={{ margin: "0 0 10px", font: `800 17px ${SERIF_FAMILY}`, color: palette.ink }}>
+          Нотная запись
+        </h2>
+        <NotationGallery />
+      </section>
+    </ParchmentBackground>
+  );
+}
+
+/** One animated scene full screen, as the map and island screens will show it, for the frame benchmark. */
+function BenchScene({ scene }: { scene: string }): ReactElement {
+  const fill: CSSProperties = { position: "fixed", inset: 0 };
+  const loop = (ms: number) => (elapsed: number) => ({ t: (elapsed % ms) / ms });
+  if (scene === "map") {
+    return (
+      <div style={fill}>
+        <ParchmentBackground style={fill} />
+        <div style={fill}>
+          <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: 0 }} animate={loop(20_000)} />
+        </div>
+        <div style={fill}>
+          <PainterCanvas painter={OceanPainter} inputs={{ t: 0 }} animate={loop(8_000)} />
+        </div>
+      </div>
+    );
+  }
+  const style = scene === "deep" ? TrailStyle.bubbles : TrailStyle.clouds;
+  const points = snakeTrailPoints(15, 42 + 80, window.innerWidth);
+  return (
+    <div style={fill}>
+      <div style={fill}>
+        <PainterCanvas
+          painter={scene === "deep" ? DeepBackgroundPainter : SkyBackgroundPainter}
+          inputs={{ t: 0 }}
+          animate={loop(12_000)}
+        />
+      </div>
+      <div style={fill}>
+        <PainterCanvas
+          painter={TrailPainter}
+          equals={trailInputsEqual}
+          inputs={{
+            points,
+            style,
+            colour: style === TrailStyle.bubbles ? paletteArgb.plum : paletteArgb.gold,
+            runnerProgress: 0,
+          }}
+          animate={(elapsed, inputs) => ({ ...inputs, runnerProgress: (elapsed % 12_000) / 12_000 })}
+        />
+      </div>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  // The live tempo button steps the app's own preference holder, over a store that keeps nothing.
+  const store = new MemoryStore();
+  for (const name of BOX_NAMES) await store.openBox(name);
+  appStore.set(keyValueStoreAtom, store);
+  const root = document.getElementById("root");
+  if (!root) return;
+  const bench = params.get("bench");
+  createRoot(root).render(<StrictMode>{bench ? <BenchScene scene={bench} /> : <Gallery />}</StrictMode>);
+  await fontsReady();
+  document.body.dataset.fontsReady = "true";
+}
+
+void start();
