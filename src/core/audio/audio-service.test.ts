@@ -193,3 +193,31 @@ describe("AudioService.schedule", () => {
     expect(engine.voices.every((v) => v.stopped)).toBe(true);
   });
 });
+
+describe("AudioService.resume", () => {
+  it("resumes an engine still loading its samples, and never starts one on its own", async () => {
+    let release = () => {};
+    const { engine, service } = setup((e) => {
+      e.running = false;
+      e.startGate = new Promise((resolve) => {
+        release = resolve;
+      });
+    });
+    service.resume();
+    expect(engine.startCalls).toBe(0);
+    const running = service.initialize();
+    service.resume();
+    expect(engine.running).toBe(true);
+    release();
+    await running;
+    expect(service.isReady).toBe(true);
+  });
+
+  it("leaves a failed start for the next initialisation to retry", async () => {
+    const { engine, service } = setup((e) => e.missing.add("assets/audio/notes/E2.wav"));
+    await service.initialize();
+    service.resume();
+    service.resume();
+    expect(engine.startCalls).toBe(1);
+  });
+});

@@ -29,6 +29,8 @@ export class AudioService {
   private engine: AudioEngine | undefined;
   private readonly samples = new Map<string, EngineSample>();
   private initialising: Promise<void> | undefined;
+  /** The engine of the initialisation in flight, before it is published as `engine`. */
+  private starting: AudioEngine | undefined;
   private disposed = false;
   private readonly playbacks = new Set<Playback>();
 
@@ -79,12 +81,9 @@ export class AudioService {
    */
   resume(): void {
     if (this.disposed || !this.soundEnabled) return;
-    const engine = this.engine;
-    if (engine) {
-      if (!engine.isRunning()) this.safely(() => engine.resume());
-      return;
-    }
-    void this.initialize();
+    // An engine still loading its samples is resumed too, so the first touch during start-up counts.
+    const engine = this.engine ?? this.starting;
+    if (engine?.isStarted() && !engine.isRunning()) this.safely(() => engine.resume());
   }
 
   playNote(note: { readonly id: string }): void {
@@ -144,6 +143,7 @@ export class AudioService {
     let engine: AudioEngine | undefined;
     try {
       engine = this.engineFactory();
+      this.starting = engine;
       await engine.start();
       if (this.disposed) {
         engine.shutdown();
@@ -168,6 +168,8 @@ export class AudioService {
       const failed = engine;
       if (failed?.isStarted()) this.safely(() => failed.shutdown());
       this.log(`AudioService: initialization failed, retry available (${error})`);
+    } finally {
+      this.starting = undefined;
     }
   }
 

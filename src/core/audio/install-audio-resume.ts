@@ -5,8 +5,8 @@ const gestureEvents = ["pointerdown", "pointerup", "touchend", "mousedown", "key
 
 /**
  * Keeps the audio clock running: browsers hold an audio context made before the first touch and may hold it
- * again while the page is hidden. Resumes on every gesture (cheap once running) and initialises again when
- * the page comes back into view. Returns a function that removes the listeners.
+ * again while the page is hidden. Resumes on every gesture (cheap once running); when the page comes back
+ * into view it initialises again, which retries a failed start. Returns a function that removes the listeners.
  */
 export function installAudioResume(
   service: AudioService,
