@@ -1,8 +1,7 @@
 // Renders the character pictures, the app icons and the docs sheet from the SVG sources in assets-src/.
 // Usage: npm run art [-- --preview <dir>]   (--preview also writes medallion test sheets at 56 and 120 px)
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { Resvg, type ResvgRenderOptions } from "@resvg/resvg-js";
 import {
   ARRHYTHMIA_ASSET,
   CACOPHONY_ASSET,
@@ -25,26 +24,13 @@ import {
   type SheetSection,
 } from "./art/character-sheet.ts";
 import { MAESTRO_TEMPLATE, maestroFramePath, maestroFrameSvg } from "./art/maestro-frames.ts";
+import { renderSvg } from "./art/render-svg.ts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const at = (path: string) => resolve(ROOT, path);
 
-const SHEET_FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf";
-
-function render(svg: string, width: number, height: number, withFont = false): Buffer {
-  const options: ResvgRenderOptions = {
-    fitTo: { mode: "width", value: width },
-    // Pictures carry no text; the sheet's labels use one named file so the output is the same everywhere.
-    font:
-      withFont && existsSync(SHEET_FONT)
-        ? { loadSystemFonts: false, fontFiles: [SHEET_FONT], defaultFontFamily: "DejaVu Sans" }
-        : { loadSystemFonts: false },
-  };
-  const image = new Resvg(svg, options).render();
-  if (image.width !== width || image.height !== height) {
-    throw new Error(`expected ${width}×${height}, rendered ${image.width}×${image.height}`);
-  }
-  return image.asPng();
+function render(svg: string, width: number, height: number, withLabels = false): Buffer {
+  return renderSvg(svg, width, height, withLabels).png;
 }
 
 function write(path: string, bytes: string | Uint8Array): void {
