@@ -8,7 +8,7 @@ import { PhrasePlayer } from "../src/core/audio/phrase-player";
 import { Playback } from "../src/core/audio/playback";
 import { sampleAssets } from "../src/core/audio/sample-keys";
 import { WebAudioEngine } from "../src/core/audio/web-audio-engine";
-import { Bar, RhythmUnit, RhythmValue } from "../src/core/music-theory";
+import { Bar, PulseTurn, RhythmUnit, RhythmValue } from "../src/core/music-theory";
 
 const { quarter, eighth, sixteenth, half } = RhythmValue;
 const note = (v: RhythmValue) => RhythmUnit.of(v);
@@ -20,21 +20,12 @@ const lead = 30;
 function phrases(): Record<string, Phrase> {
   const worked = new Bar(4, [note(quarter), note(quarter), note(eighth), note(eighth), note(quarter)]);
   const odd = new Bar(4, [rest(quarter), note(eighth), note(sixteenth), note(sixteenth), note(half)]);
-  const beatAtMs = (k: number) => 2 * 600 + k * 600;
   return {
     bars100: PhraseCues.forBars([worked], 4, 100),
     bars90: PhraseCues.forBars([odd, worked], 2, 90),
     walk: PhraseCues.forWalk(sixteenth, 137),
     boss: PhraseCues.forBossBar(worked, true, 120),
-    pulse: PhraseCues.forPulse({
-      bpm: 100,
-      countInBeats: 2,
-      beatsPerBar: 2,
-      bars: 4,
-      silentBars: new Set([2]),
-      expectedHitTimes: [0, 1, 2, 4, 5, 6, 7].map(beatAtMs),
-      beatAtMs,
-    }),
+    pulse: PhraseCues.forPulse(new PulseTurn(4, 2, 2, [3], 100, { silentBars: [2] })),
     mixed: {
       cues: ["C4", "E2", "B5", "correct", "fanfare", "clap", "tick_weak", "star"].map(
         (key, i) => new Cue(i * 433 + (i % 3), key, i % 2 === 0 ? 1 : 0.6),

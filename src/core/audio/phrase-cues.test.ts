@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Bar, RhythmUnit, RhythmValue } from "../music-theory";
+import { Bar, PulseTurn, RhythmUnit, RhythmValue } from "../music-theory";
 import type { Phrase } from "./phrase";
-import { PhraseCues, type PulseTurnTiming } from "./phrase-cues";
+import { PhraseCues } from "./phrase-cues";
 
 const { quarter, eighth, half, whole, sixteenth } = RhythmValue;
 const note = (value: RhythmValue) => RhythmUnit.of(value);
@@ -78,16 +78,7 @@ describe("PhraseCues", () => {
 
   it("clicks the pulse on every expected beat, strong on bar starts, silent in silent bars", () => {
     // Four bars of two beats at 100 bpm after two count-in beats; beat 3 rests, bar 2 is silent.
-    const beatAtMs = (k: number) => 1200 + k * 600;
-    const turn: PulseTurnTiming = {
-      bpm: 100,
-      countInBeats: 2,
-      beatsPerBar: 2,
-      bars: 4,
-      silentBars: new Set([2]),
-      expectedHitTimes: [0, 1, 2, 4, 5, 6, 7].map(beatAtMs),
-      beatAtMs,
-    };
+    const turn = new PulseTurn(4, 2, 2, [3], 100, { silentBars: [2] });
     const phrase = PhraseCues.forPulse(turn);
     expect(cueText(phrase)).toEqual([
       "tick_strong@0",
@@ -99,6 +90,17 @@ describe("PhraseCues", () => {
       "tick_weak@5400",
     ]);
     expect([phrase.countInMs, phrase.lengthMs]).toEqual([1200, 6000]);
+  });
+
+  it("keeps a generated pulse level's guide drum off in its silent bars", () => {
+    const turn = PulseTurn.forLevel(12, 2, true, true, 90);
+    const phrase = PhraseCues.forPulse(turn);
+    const barOf = (ms: number) => Math.trunc((ms - turn.countInMs) / (2 * 667));
+    const drum = phrase.cues.slice(2);
+    expect(drum.map((c) => c.atMs)).toEqual(
+      turn.expectedHitTimes.filter((h) => ![4, 5, 10, 11].includes(barOf(h))),
+    );
+    expect([phrase.countInMs, phrase.lengthMs]).toEqual([1334, 1334 + 24 * 667]);
   });
 
   it.each([
