@@ -81,7 +81,13 @@ export function BarStaffCard({
       }}
     >
       <div ref={innerRef} style={{ position: "relative", width: "100%", height: "100%" }}>
-        <PainterCanvas painter={StaffPainter} inputs={STAFF_INPUTS} ready={fontsReady()} />
+        {/* The clef reaches past the staff's box; let it into the padding but keep it inside the border. */}
+        <PainterCanvas
+          painter={StaffPainter}
+          inputs={STAFF_INPUTS}
+          bleed={{ x: BAR_CARD_PADDING.x, y: BAR_CARD_PADDING.y }}
+          ready={fontsReady()}
+        />
         {layout && emphasis && (
           <>
             <div

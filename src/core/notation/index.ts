@@ -40,6 +40,7 @@ export {
   StaffPainter,
   type StaffPainterInputs,
   singleNoteInputsEqual,
+  staffBleed,
   staffInputsEqual,
   staffMetricsFor,
   TREBLE_CLEF_COLOR,

@@ -19,6 +19,8 @@ export function RhythmGlyph({ unit, size, color, flags = true }: RhythmGlyphProp
       inputs={{ unit, flags, ...(color ? { color } : {}) }}
       width={GLYPH_ASPECT * size}
       height={size}
+      // Flags reach past the box on the right, a tilted hollow head just below it.
+      bleed={{ x: Math.ceil(0.15 * size), y: Math.ceil(0.1 * size) }}
       aria-label={unit.id}
     />
   );

@@ -16,6 +16,14 @@ const HALO_BLUR_SIGMA = 12;
 /** A note drawn on a staff sits at this share of the width. */
 export const STAFF_NOTE_X = 0.58;
 
+/**
+ * How far a staff's drawing spills above and below its box: the clef reaches past the box on both sides, and
+ * notes high above or low below the staff do too. Hosts let this much show.
+ */
+export function staffBleed(height: number): { x: number; y: number } {
+  return { x: 0, y: Math.ceil(0.35 * height) };
+}
+
 export interface StaffPainterInputs {
   readonly clef: Clef;
   readonly displayedNote?: Note | null;

@@ -28,6 +28,8 @@ export function StaffProgress({ trail, total, clef }: StaffProgressProps): React
         inputs={{ trail, total, clef }}
         equals={staffProgressInputsEqual}
         height={28}
+        // Ledger notes sit just past the 28-high box.
+        bleed={{ x: 0, y: 8 }}
       />
       <div
         data-testid="staff-progress-count"

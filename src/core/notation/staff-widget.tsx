@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { fontsReady } from "../fonts.ts";
 import type { Clef, Note, RhythmValue } from "../music-theory/index.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
-import { StaffPainter, type StaffPainterInputs, staffInputsEqual } from "./staff-painter.ts";
+import { StaffPainter, type StaffPainterInputs, staffBleed, staffInputsEqual } from "./staff-painter.ts";
 
 export interface StaffWidgetProps {
   clef: Clef;
@@ -36,6 +36,7 @@ export function StaffWidget({
         inputs={inputs}
         equals={staffInputsEqual}
         height={height}
+        bleed={staffBleed(height)}
         ready={fontsReady()}
       />
     </div>

@@ -54,6 +54,12 @@ export interface PainterCanvasProps<T> {
    * counted from mount; the canvas is still repainted only when those differ from the last painted ones.
    */
   animate?: (elapsedMs: number, inputs: T) => T;
+  /**
+   * Extra CSS pixels painted beyond each side of the box (x left and right, y top and bottom), for drawings that
+   * spill over their box, such as a tall clef. The painter still gets the box's size, with its origin at the
+   * box's top-left corner; the spill never takes touches.
+   */
+  bleed?: { readonly x: number; readonly y: number };
   /** Holds the first paint until this settles (the fonts a painter measures), so nothing jumps. */
   ready?: Promise<unknown>;
   className?: string;
@@ -72,7 +78,12 @@ function currentRatio(): number {
  */
 export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   const { painter, inputs, width, height, equals = shallowEqual, animate, ready } = props;
+  const bleedX = Math.max(0, props.bleed?.x ?? 0);
+  const bleedY = Math.max(0, props.bleed?.y ?? 0);
+  const bleeds = bleedX > 0 || bleedY > 0;
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The element whose size is the paint size: the canvas itself, or its wrapper when the canvas bleeds.
+  const boxRef = useRef<HTMLElement>(null);
   const lastRef = useRef<PaintedFrame<T> | null>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const [ratio, setRatio] = useState(currentRatio);
@@ -100,15 +111,15 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
 
   const fixed = width !== undefined && height !== undefined;
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || fixed) return;
-    setMeasured({ width: canvas.clientWidth, height: canvas.clientHeight });
+    const box = boxRef.current;
+    if (!box || fixed) return;
+    setMeasured({ width: box.clientWidth, height: box.clientHeight });
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box) setMeasured({ width: box.width, height: box.height });
     });
-    observer.observe(canvas);
+    observer.observe(box);
     return () => observer.disconnect();
   }, [fixed]);
 
@@ -138,13 +149,15 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
     const next: PaintedFrame<T> = {
       painter: latest.current.painter,
       inputs: paintedInputs,
-      width: cssWidth,
-      height: cssHeight,
+      width: cssWidth + 2 * bleedX,
+      height: cssHeight + 2 * bleedY,
       ratio,
     };
     if (!needsRepaint(lastRef.current, next, latest.current.equals)) return;
-    const deviceWidth = Math.max(1, Math.round(cssWidth * ratio));
-    const deviceHeight = Math.max(1, Math.round(cssHeight * ratio));
+    const fullWidth = cssWidth + 2 * bleedX;
+    const fullHeight = cssHeight + 2 * bleedY;
+    const deviceWidth = Math.max(1, Math.round(fullWidth * ratio));
+    const deviceHeight = Math.max(1, Math.round(fullHeight * ratio));
     // Assigning the size clears the canvas, so only do it when it changes.
     if (canvas.width !== deviceWidth) canvas.width = deviceWidth;
     if (canvas.height !== deviceHeight) canvas.height = deviceHeight;
@@ -152,7 +165,9 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, deviceWidth, deviceHeight);
-    ctx.setTransform(deviceWidth / cssWidth, 0, 0, deviceHeight / cssHeight, 0, 0);
+    const sx = deviceWidth / fullWidth;
+    const sy = deviceHeight / fullHeight;
+    ctx.setTransform(sx, 0, 0, sy, bleedX * sx, bleedY * sy);
     ctx.save();
     next.painter(ctx, { width: cssWidth, height: cssHeight }, paintedInputs);
     ctx.restore();
@@ -182,20 +197,48 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
     return () => cancelAnimationFrame(frame);
   }, [animating]);
 
-  const style: CSSProperties = {
+  const boxStyle: CSSProperties = {
     display: "block",
     width: width === undefined ? "100%" : `${width}px`,
     height: height === undefined ? "100%" : `${height}px`,
     ...props.style,
   };
+  const label = { "aria-label": props["aria-label"], role: props["aria-label"] ? "img" : undefined };
+  if (!bleeds) {
+    return (
+      <canvas
+        ref={(el) => {
+          canvasRef.current = el;
+          boxRef.current = el;
+        }}
+        className={props.className}
+        style={boxStyle}
+        data-testid={props["data-testid"]}
+        {...label}
+      />
+    );
+  }
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={(el) => {
+        boxRef.current = el;
+      }}
       className={props.className}
-      style={style}
+      style={{ position: "relative", ...boxStyle }}
       data-testid={props["data-testid"]}
-      aria-label={props["aria-label"]}
-      role={props["aria-label"] ? "img" : undefined}
-    />
+      {...label}
+    >
+      <canvas
+        ref={canvasRef}
+        style={{
+          position: "absolute",
+          left: -bleedX,
+          top: -bleedY,
+          width: `calc(100% + ${2 * bleedX}px)`,
+          height: `calc(100% + ${2 * bleedY}px)`,
+          pointerEvents: "none",
+        }}
+      />
+    </div>
   );
 }

@@ -1,0 +1,132 @@
+import { expect, type Locator, test } from "@playwright/test";
+import { harnessUrl } from "./urls";
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harnessUrl("/harness/notation.html"));
+  await expect(page.locator("body")).toHaveAttribute("data-fonts-ready", "true");
+});
+
+/** Rows and columns (in CSS pixels of the canvas) holding pixels near the colour rgb. */
+async function extentOf(canvas: Locator, rgb: [number, number, number]) {
+  return canvas.evaluate((c: HTMLCanvasElement, [r, g, b]) => {
+    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+    const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
+    let top = Number.POSITIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    let left = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const near =
+          (data[i + 3] ?? 0) > 200 &&
+          Math.abs((data[i] ?? 0) - r) < 10 &&
+          Math.abs((data[i + 1] ?? 0) - g) < 10 &&
+          Math.abs((data[i + 2] ?? 0) - b) < 10;
+        if (!near) continue;
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    }
+    const k = c.width / c.getBoundingClientRect().width;
+    return { top: top / k, bottom: bottom / k, left: left / k, right: right / k };
+  }, rgb);
+}
+
+test("staff canvases are backed at the device pixel ratio, with room for the clef to spill", async ({
+  page,
+}) => {
+  const canvas = page.getByTestId("staff-treble-empty").locator("canvas");
+  const backing = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const box = c.getBoundingClientRect();
+    return {
+      width: c.width,
+      height: c.height,
+      cssWidth: box.width,
+      cssHeight: box.height,
+      ratio: devicePixelRatio,
+    };
+  });
+  expect(backing.ratio).toBe(3);
+  expect(backing.width).toBe(Math.round(backing.cssWidth * 3));
+  expect(backing.height).toBe(Math.round(backing.cssHeight * 3));
+  // A 160-high staff lets 56 pixels show above and below it.
+  expect(backing.cssHeight).toBe(160 + 2 * 56);
+});
+
+test("the treble clef is painted once, from the music font, curling around the G line", async ({ page }) => {
+  const canvas = page.getByTestId("staff-treble-empty").locator("canvas");
+  await expect(canvas).toHaveAttribute("data-paints", "1");
+  // Staff of height 160 inside a 56-pixel bleed: space 24, top line at 56 + 32 = 88, G line at 160.
+  const clef = await extentOf(canvas, [0x6c, 0x63, 0xff]);
+  const height = (clef.bottom - clef.top) / 24;
+  // The font's treble clef is 1.74 em tall at 4.84 spaces per em; a missing glyph box would be about 5.
+  expect(height).toBeGreaterThan(7.5);
+  expect(height).toBeLessThan(9.5);
+  expect(clef.top).toBeLessThan(88);
+  expect(clef.bottom).toBeGreaterThan(88 + 4 * 24);
+  expect(clef.left).toBeGreaterThan(0);
+  expect(clef.right).toBeLessThan(0.58 * (await canvas.evaluate((c) => c.getBoundingClientRect().width)));
+});
+
+test("a staff repaints when its note changes and not when its parent merely re-renders", async ({ page }) => {
+  const staff = page.getByTestId("live-staff").getByTestId("staff");
+  const canvas = staff.locator("canvas");
+  await expect(staff).toHaveAttribute("data-note", "C4");
+  await expect(canvas).toHaveAttribute("data-paints", "1");
+
+  await page.getByTestId("live-rerender").click();
+  await page.getByTestId("live-rerender").click();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(canvas).toHaveAttribute("data-paints", "1");
+
+  await page.getByTestId("live-next").click();
+  await expect(staff).toHaveAttribute("data-note", "G4");
+  await expect(canvas).toHaveAttribute("data-paints", "2");
+  // G4 sits on the second line from the bottom, at 56 + 128 - 24 = 160: the head (0.85 spaces high) reaches
+  // 10.2 below it and the stem, going up, three spaces above.
+  const note = await extentOf(canvas, [0x1a, 0x1a, 0x2e]);
+  expect(note.bottom).toBeGreaterThan(168);
+  expect(note.bottom).toBeLessThan(172);
+  expect(note.top).toBeGreaterThan(160 - 72 - 3);
+  expect(note.top).toBeLessThan(160 - 72 + 1);
+});
+
+test("the bar card scales the highlighted unit or group by 1.25, linearly over 120 ms", async ({ page }) => {
+  const card = page.getByTestId("live").getByTestId("bar-staff-card");
+  const group = card.locator("[data-beam-group]");
+  const quarter = card.locator('[data-unit="quarter"]');
+  await expect(group).toHaveAttribute("data-beam-group", "BeamGroup(0-1 ×1)");
+  await expect(group).toHaveAttribute("data-highlighted", "false");
+  await expect(quarter).toHaveAttribute("data-highlighted", "false");
+
+  await page.getByTestId("live-next").click();
+  await expect(group).toHaveAttribute("data-highlighted", "true");
+  const timing = await group.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      duration: s.transitionDuration,
+      easing: s.transitionTimingFunction,
+      property: s.transitionProperty,
+    };
+  });
+  expect(timing).toEqual({ duration: "0.12s", easing: "linear", property: "transform" });
+  await expect
+    .poll(() => group.evaluate((el) => getComputedStyle(el).transform))
+    .toBe("matrix(1.25, 0, 0, 1.25, 0, 0)");
+
+  await page.getByTestId("live-next").click();
+  await page.getByTestId("live-next").click();
+  await expect(quarter).toHaveAttribute("data-highlighted", "true");
+  await expect(group).toHaveAttribute("data-highlighted", "false");
+  await expect
+    .poll(() => group.evaluate((el) => getComputedStyle(el).transform))
+    .toBe("matrix(1, 0, 0, 1, 0, 0)");
+});
+
+test("the progress staff counts the collected notes", async ({ page }) => {
+  await expect(page.getByTestId("progress-treble").getByTestId("staff-progress-count")).toHaveText("2 / 6");
+  await expect(page.getByTestId("progress-bass").getByTestId("staff-progress-count")).toHaveText("8 / 10");
+});

@@ -1,0 +1,326 @@
+// The notation section of the development gallery: every notation painter state at the sizes the screens use.
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
+import { fontsReady } from "../src/core/fonts";
+import {
+  Bar,
+  Clef,
+  Note,
+  type NoteLetter,
+  NoteName,
+  RhythmUnit,
+  RhythmValue,
+} from "../src/core/music-theory";
+import {
+  BarStaffCard,
+  ClefGlyph,
+  ClefLayout,
+  NoteGeometry,
+  RhythmGlyph,
+  SingleNotePainter,
+  StaffPainter,
+  StaffProgress,
+  StaffWidget,
+  staffInputsEqual,
+  TimeSignature,
+} from "../src/core/notation";
+import { palette, withAlpha } from "../src/core/theme/palette";
+import { PainterCanvas } from "../src/core/widgets/painter-canvas";
+
+const n = (letter: NoteLetter, octave: number) => Note.of(NoteName[letter], octave);
+const CODES: Record<string, RhythmValue> = {
+  w: RhythmValue.whole,
+  h: RhythmValue.half,
+  q: RhythmValue.quarter,
+  e: RhythmValue.eighth,
+  s: RhythmValue.sixteenth,
+};
+/** A bar from short codes: "e" an eighth, "e-" an eighth rest. */
+const bar = (beats: number, codes: string) =>
+  new Bar(
+    beats,
+    codes.split(" ").map((c) => RhythmUnit.of(CODES[c[0] ?? "q"] ?? RhythmValue.quarter, c.endsWith("-"))),
+  );
+
+function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
+  return (
+    <section style={{ marginBottom: 20 }}>
+      <h3 style={{ margin: "8px 0", font: "700 14px sans-serif", color: palette.ink }}>{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function Labelled({
+  label,
+  children,
+  id,
+}: {
+  label: string;
+  children: ReactNode;
+  id?: string;
+}): ReactElement {
+  return (
+    <div data-testid={id} style={{ marginBottom: 6 }}>
+      <div style={{ font: "11px monospace", color: palette.ink, opacity: 0.7 }}>{label}</div>
+      {children}
+    </div>
+  );
+}
+
+const row: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, alignItems: "flex-end" };
+
+const ALL_UNITS = RhythmValue.values.flatMap((v) => [RhythmUnit.of(v), RhythmUnit.of(v, true)]);
+
+export function NotationGallery(): ReactElement {
+  return (
+    <div
+      data-testid="notation-gallery"
+      style={{ width: "100%", maxWidth: 500, background: palette.parchment }}
+    >
+      <Section title="Staff, treble (height 160)">
+        <Labelled label="empty" id="staff-treble-empty">
+          <StaffWidget clef={Clef.treble} height={160} />
+        </Labelled>
+        <Labelled label="E4 stem up · B4 stem down" id="staff-treble-e4">
+          <div style={{ display: "flex" }}>
+            <StaffWidget clef={Clef.treble} note={n("E", 4)} height={160} />
+            <StaffWidget clef={Clef.treble} note={n("B", 4)} height={160} />
+          </div>
+        </Labelled>
+        <Labelled label="C4 ledger below · A5 ledger above" id="staff-treble-ledger">
+          <div style={{ display: "flex" }}>
+            <StaffWidget clef={Clef.treble} note={n("C", 4)} height={160} />
+            <StaffWidget clef={Clef.treble} note={n("A", 5)} height={160} />
+          </div>
+        </Labelled>
+        <Labelled label="G4 highlighted, leafGreen · D5 rose" id="staff-treble-highlight">
+          <div style={{ display: "flex" }}>
+            <StaffWidget
+              clef={Clef.treble}
+              note={n("G", 4)}
+              highlight
+              noteColor={palette.leafGreen}
+              height={160}
+            />
+            <StaffWidget clef={Clef.treble} note={n("D", 5)} noteColor={palette.rose} height={160} />
+          </div>
+        </Labelled>
+        <Labelled
+          label="durations: whole, half, quarter, eighth, sixteenth (F4 up, D5 down)"
+          id="staff-durations"
+        >
+          {[
+            RhythmValue.whole,
+            RhythmValue.half,
+            RhythmValue.quarter,
+            RhythmValue.eighth,
+            RhythmValue.sixteenth,
+          ].map((d) => (
+            <div key={d.name} style={{ display: "flex" }}>
+              <StaffWidget clef={Clef.treble} note={n("F", 4)} duration={d} height={110} />
+              <StaffWidget clef={Clef.treble} note={n("D", 5)} duration={d} height={110} />
+            </div>
+          ))}
+        </Labelled>
+      </Section>
+
+      <Section title="Staff, bass (height 160)">
+        <Labelled label="empty · G2" id="staff-bass">
+          <div style={{ display: "flex" }}>
+            <StaffWidget clef={Clef.bass} height={160} />
+            <StaffWidget clef={Clef.bass} note={n("G", 2)} height={160} />
+          </div>
+        </Labelled>
+        <Labelled label="E2 ledger below · C4 ledger above · D3 highlighted" id="staff-bass-ledger">
+          <div style={{ display: "flex" }}>
+            <StaffWidget clef={Clef.bass} note={n("E", 2)} height={160} />
+            <StaffWidget clef={Clef.bass} note={n("C", 4)} height={160} />
+            <StaffWidget clef={Clef.bass} note={n("D", 3)} highlight height={160} />
+          </div>
+        </Labelled>
+      </Section>
+
+      <Section title="Drag-and-drop staff (centred clef layout) and note card">
+        <div style={{ display: "flex", gap: 12 }} data-testid="drag-staffs">
+          {[Clef.treble, Clef.bass].map((clef) => (
+            // The clef box of the drag-and-drop pane: 2.4 spaces wide (clamped to 70..160), staff fraction 0.4.
+            <div
+              key={clef.name}
+              style={{
+                width: 70,
+                height: 260,
+                overflow: "hidden",
+                border: `2px solid ${palette.gold}`,
+                borderRadius: 12,
+              }}
+            >
+              <PainterCanvas
+                painter={StaffPainter}
+                inputs={{
+                  clef,
+                  clefLayout: ClefLayout.dragAndDrop,
+                  staffFraction: 0.4,
+                  lineColor: withAlpha("ink", 200),
+                  clefColor: palette.terracotta,
+                }}
+                equals={staffInputsEqual}
+                ready={fontsReady()}
+              />
+            </div>
+          ))}
+        </div>
+        <div style={row}>
+          {[true, false].map((stemUp) => (
+            <div
+              key={String(stemUp)}
+              style={{
+                width: 64,
+                height: 96,
+                background: "white",
+                borderRadius: 12,
+                border: `2px solid ${palette.gold}`,
+              }}
+            >
+              <PainterCanvas
+                painter={SingleNotePainter}
+                inputs={{ geometry: NoteGeometry.dragCard, stemUp, color: palette.ink }}
+              />
+            </div>
+          ))}
+        </div>
+      </Section>
+
+      <Section title="Rhythm glyphs (size 54, flags; then 36 terracotta, then no flags)">
+        <div style={row} data-testid="glyphs-54">
+          {ALL_UNITS.map((u) => (
+            <RhythmGlyph key={u.id} unit={u} size={54} />
+          ))}
+        </div>
+        <div style={row}>
+          {ALL_UNITS.map((u) => (
+            <RhythmGlyph key={u.id} unit={u} size={36} color={palette.terracotta} />
+          ))}
+        </div>
+        <div style={row}>
+          <RhythmGlyph unit={RhythmUnit.of(RhythmValue.eighth)} size={54} flags={false} />
+          <RhythmGlyph unit={RhythmUnit.of(RhythmValue.sixteenth)} size={54} flags={false} />
+        </div>
+      </Section>
+
+      <Section title="Bar staff cards (height 120)">
+        <Labelled label="4/4 e e q e e h, no highlight" id="bar-card-plain">
+          <BarStaffCard
+            bar={bar(4, "e e q e e h")}
+            highlightIndex={-1}
+            borderColor={palette.gold}
+            height={120}
+          />
+        </Labelled>
+        <Labelled label="highlight 2 (a lone quarter)" id="bar-card-single">
+          <BarStaffCard
+            bar={bar(4, "e e q e e h")}
+            highlightIndex={2}
+            borderColor={palette.gold}
+            height={120}
+          />
+        </Labelled>
+        <Labelled label="highlight 4 (inside the second group)" id="bar-card-group">
+          <BarStaffCard
+            bar={bar(4, "e e q e e h")}
+            highlightIndex={4}
+            borderColor={palette.terracotta}
+            height={120}
+          />
+        </Labelled>
+        <Labelled label="4/4 s s e q s e e s q, translucent on teal" id="bar-card-sixteenths">
+          <div style={{ background: palette.teal, padding: 6 }}>
+            <BarStaffCard
+              bar={bar(4, "s s e q s e e s q")}
+              highlightIndex={-1}
+              borderColor={palette.gold}
+              height={120}
+              translucent
+            />
+          </div>
+        </Labelled>
+        <Labelled label="rests: q- e e- e h- · w-" id="bar-card-rests">
+          <BarStaffCard
+            bar={bar(4, "q- e e- e h-")}
+            highlightIndex={0}
+            borderColor={palette.leafGreen}
+            height={120}
+          />
+          <BarStaffCard bar={bar(4, "w-")} highlightIndex={-1} borderColor={palette.rose} height={120} />
+        </Labelled>
+        <Labelled label="2/4 s s s s q, height 90" id="bar-card-small">
+          <BarStaffCard bar={bar(2, "s s s s q")} highlightIndex={1} borderColor={palette.gold} height={90} />
+        </Labelled>
+      </Section>
+
+      <Section title="Progress staff">
+        <Labelled label="treble [C4, –, E4] of 6" id="progress-treble">
+          <StaffProgress trail={[n("C", 4), null, n("E", 4)]} total={6} clef={Clef.treble} />
+        </Labelled>
+        <Labelled label="bass, ten answered, C4 ledger above" id="progress-bass">
+          <StaffProgress
+            trail={[
+              n("G", 2),
+              n("B", 2),
+              null,
+              n("D", 3),
+              n("F", 3),
+              n("A", 3),
+              n("C", 4),
+              null,
+              n("E", 2),
+              n("C", 3),
+            ]}
+            total={10}
+            clef={Clef.bass}
+          />
+        </Labelled>
+      </Section>
+
+      <Section title="Clef glyphs and time signatures">
+        <div style={row}>
+          <ClefGlyph clef={Clef.treble} size={48} color={palette.gold} />
+          <ClefGlyph clef={Clef.bass} size={48} color={palette.plum} />
+          <ClefGlyph clef={Clef.treble} size={32} color={palette.ink} />
+          <div style={{ width: 30, height: 60 }}>
+            <TimeSignature beats={2} space={15} />
+          </div>
+          <div style={{ width: 30, height: 60 }}>
+            <TimeSignature beats={4} space={15} />
+          </div>
+        </div>
+      </Section>
+
+      <Section title="Live: a staff and a bar card that change on tap">
+        <LiveNotation />
+      </Section>
+    </div>
+  );
+}
+
+const LIVE_NOTES = [n("C", 4), n("G", 4), n("A", 5)];
+const LIVE_BAR = bar(2, "e e q");
+
+/** A staff whose note and a bar card whose highlight step on taps; "re-render" changes nothing painted. */
+function LiveNotation(): ReactElement {
+  const [step, setStep] = useState(0);
+  const [, setRenders] = useState(0);
+  return (
+    <div data-testid="live">
+      <button type="button" data-testid="live-next" onClick={() => setStep((k) => k + 1)}>
+        next
+      </button>
+      <button type="button" data-testid="live-rerender" onClick={() => setRenders((k) => k + 1)}>
+        re-render
+      </button>
+      <div data-testid="live-staff" style={{ margin: "60px 0" }}>
+        <StaffWidget clef={Clef.treble} note={LIVE_NOTES[step % LIVE_NOTES.length]} height={160} />
+      </div>
+      <BarStaffCard bar={LIVE_BAR} highlightIndex={(step % 4) - 1} borderColor={palette.gold} height={120} />
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+// Development page showing the notation gallery section alone, for its browser tests.
+import { createRoot } from "react-dom/client";
+import { fontsReady } from "../src/core/fonts";
+import { NotationGallery } from "./gallery-notation";
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(<NotationGallery />);
+  void fontsReady().then(() => document.body.setAttribute("data-fonts-ready", "true"));
+}
