@@ -1,7 +1,71 @@
+import type { BoxFileSystem } from "./box/box-file-system";
+import { BoxStore } from "./box/box-store";
+import { IndexedDbFileSystem } from "./box/indexed-db-file-system";
+import { OpfsFileSystem } from "./box/opfs-file-system";
+import { BoxOpenError } from "./box/store-errors";
 import type { KeyValueStore } from "./key-value-store";
-import { MemoryStore } from "./memory-store";
 
-/** The store the app runs on. */
-export async function openStore(): Promise<KeyValueStore> {
-  return new MemoryStore();
+export { BoxOpenError, StoreInUseError } from "./box/store-errors";
+
+export type StoreBackend = "opfs" | "indexedDb";
+
+let current: BoxStore | null = null;
+
+/** Asked once a child's progress exists, so that the browser does not evict it under storage pressure. */
+function askToPersist(): void {
+  navigator.storage?.persist?.().catch(() => {});
+}
+
+async function openFileSystem(backend?: StoreBackend): Promise<BoxFileSystem> {
+  if (backend !== "indexedDb") {
+    try {
+      return await OpfsFileSystem.start();
+    } catch (error) {
+      if (backend === "opfs") throw error;
+      // Private windows of some browsers refuse the private file system.
+      console.warn("The private file system is refused; keeping progress in IndexedDB.", error);
+    }
+  }
+  return IndexedDbFileSystem.open();
+}
+
+/**
+ * The store the app runs on: box files in the origin's private folder through the storage worker, or in
+ * IndexedDB where that folder is refused.
+ */
+export async function openStore(options: { backend?: StoreBackend } = {}): Promise<KeyValueStore> {
+  const fs = await openFileSystem(options.backend);
+  const store = new BoxStore(fs, "", {
+    onFirstWrite: askToPersist,
+    onClose: () => {
+      if (fs instanceof OpfsFileSystem) fs.terminate();
+      else if (fs instanceof IndexedDbFileSystem) fs.close();
+    },
+  });
+  current = store;
+  return store;
+}
+
+/** The store `openStore` last made, if any; for the start-up failure page and development pages. */
+export function currentStore(): BoxStore | null {
+  return current;
+}
+
+/** The language stored in "userBox", when that box is open; null otherwise. */
+export function storedLocale(): "ru" | "en" | null {
+  try {
+    const locale = current?.box("userBox").get("locale");
+    return locale === "ru" || locale === "en" ? locale : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "Start over" after a box failed to open: its file is renamed to a dated backup beside it (never deleted),
+ * and the page reloads to open a fresh box.
+ */
+export async function startOver(error: unknown, reload: () => void = () => location.reload()): Promise<void> {
+  if (error instanceof BoxOpenError && current) await current.backUpBox(error.boxName);
+  reload();
 }

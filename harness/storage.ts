@@ -1,0 +1,72 @@
+// Drives the real browser store for the browser tests: ?open=0 leaves the store shut (to prepare files),
+// ?backend=indexedDb forces the IndexedDB fallback.
+import type { OpfsFileSystem } from "../src/core/storage/box/opfs-file-system";
+import { BOX_NAMES, BoxFloat, type BoxValue } from "../src/core/storage/key-value-store";
+import { currentStore, openStore, type StoreBackend } from "../src/core/storage/open-store";
+import { renderStartupFailure } from "../src/startup-failure";
+
+const params = new URLSearchParams(location.search);
+const status = document.getElementById("status") as HTMLElement;
+const root = document.getElementById("root") as HTMLElement;
+
+function store() {
+  const opened = currentStore();
+  if (!opened) throw new Error("The store is not open.");
+  return opened;
+}
+
+const harness = {
+  async put(box: string, key: string, value: BoxValue): Promise<void> {
+    await store().box(box).put(key, value);
+  },
+  async putFloat(box: string, key: string, value: number): Promise<void> {
+    await store().box(box).put(key, new BoxFloat(value));
+  },
+  get(box: string, key: string): BoxValue | undefined {
+    return store().box(box).get(key);
+  },
+  keys(box: string): readonly string[] {
+    return store().box(box).keys();
+  },
+  /** A file's bytes as the storage worker reads them. */
+  async raw(path: string): Promise<number[]> {
+    return [...(await store().fs.readFile(path))];
+  },
+  async list(): Promise<string[]> {
+    return (store().fs as OpfsFileSystem).list();
+  },
+  /** How long each of `count` puts took to be accepted, in milliseconds. */
+  async timePuts(count: number): Promise<number[]> {
+    const box = store().box("progressBox");
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      await box.put(`level_${(i % 45) + 1}`, {
+        levelId: `level_${(i % 45) + 1}`,
+        stars: i % 4,
+        bestScore: i,
+      });
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+};
+
+Object.assign(window, { storageHarness: harness });
+
+async function start(): Promise<void> {
+  if (params.get("open") === "0") {
+    status.textContent = "idle";
+    return;
+  }
+  try {
+    const opened = await openStore({ backend: (params.get("backend") as StoreBackend | null) ?? undefined });
+    for (const name of BOX_NAMES) await opened.openBox(name);
+    status.textContent = "ready";
+  } catch (error) {
+    status.textContent = "failed";
+    renderStartupFailure(error, root);
+  }
+}
+
+void start();

@@ -1,0 +1,168 @@
+import { type CSSProperties, StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { BoxOpenError, StoreInUseError } from "./core/storage/box/store-errors";
+import { startOver, storedLocale } from "./core/storage/open-store";
+
+type Language = "ru" | "en";
+
+const TEXTS = {
+  ru: {
+    inUseTitle: "Quillow уже открыт в другой вкладке",
+    inUseBody:
+      "Закройте другую вкладку или окно с игрой и нажмите «Попробовать снова». Игра работает только в одной вкладке, чтобы прогресс не раздвоился и не потерялся.",
+    failedTitle: "Не удалось открыть сохранённую игру",
+    failedBody:
+      "При чтении сохранённого прогресса на этом устройстве что-то пошло не так. Сначала нажмите «Попробовать снова».",
+    startOverBody:
+      "Если это не помогает, «Начать заново» начнёт игру с начала. Старое сохранение не удаляется: оно остаётся на устройстве резервной копией.",
+    tryAgain: "Попробовать снова",
+    startOver: "Начать заново",
+    details: "Для службы поддержки",
+  },
+  en: {
+    inUseTitle: "Quillow is already open in another tab",
+    inUseBody:
+      "Close the other tab or window with the game, then tap “Try again”. The game runs in one tab at a time, so that progress is never split or lost.",
+    failedTitle: "The saved game could not be opened",
+    failedBody:
+      "Something went wrong while reading the progress saved on this device. Tap “Try again” first.",
+    startOverBody:
+      "If that does not help, “Start over” begins the game afresh. The old save is not deleted: it stays on this device as a backup copy.",
+    tryAgain: "Try again",
+    startOver: "Start over",
+    details: "For support",
+  },
+} as const;
+
+const PARCHMENT = "#FAF3E0";
+const INK = "#5C4A3D";
+
+const page: CSSProperties = {
+  minHeight: "100dvh",
+  boxSizing: "border-box",
+  maxWidth: 500,
+  margin: "0 auto",
+  padding: "48px 24px",
+  background: PARCHMENT,
+  color: INK,
+  fontFamily: "Nunito, system-ui, sans-serif",
+  display: "flex",
+  flexDirection: "column",
+  gap: 16,
+};
+const button: CSSProperties = {
+  font: "inherit",
+  fontSize: 18,
+  fontWeight: 700,
+  padding: "14px 20px",
+  borderRadius: 14,
+  border: `2px solid ${INK}`,
+  background: INK,
+  color: PARCHMENT,
+};
+const secondary: CSSProperties = { ...button, background: "transparent", color: INK };
+
+/** The stored language when the box with it opened, else the browser's; Russian unless the browser says English. */
+export function failureLanguage(
+  languages: readonly string[] = navigator.languages ?? [navigator.language],
+): Language {
+  const stored = storedLocale();
+  if (stored) return stored;
+  for (const tag of languages) {
+    const code = tag.toLowerCase().split("-")[0];
+    if (code === "ru" || code === "en") return code;
+  }
+  return "ru";
+}
+
+export function StoreInUsePage({ language, onTryAgain }: { language: Language; onTryAgain: () => void }) {
+  const t = TEXTS[language];
+  return (
+    <main style={page} data-testid="store-in-use" lang={language}>
+      <h1 style={{ fontSize: 26, margin: 0 }}>{t.inUseTitle}</h1>
+      <p style={{ fontSize: 18, lineHeight: 1.5, margin: 0 }}>{t.inUseBody}</p>
+      <button type="button" style={button} onClick={onTryAgain}>
+        {t.tryAgain}
+      </button>
+    </main>
+  );
+}
+
+export function StartupFailurePage({
+  language,
+  error,
+  onTryAgain,
+  onStartOver,
+}: {
+  language: Language;
+  error: unknown;
+  onTryAgain: () => void;
+  /** Absent when the failure is not tied to one box, so there is nothing to set aside. */
+  onStartOver?: () => Promise<void>;
+}) {
+  const t = TEXTS[language];
+  const [busy, setBusy] = useState(false);
+  const [startOverFailure, setStartOverFailure] = useState<string | null>(null);
+  const detail = [
+    error instanceof BoxOpenError ? error.boxName : null,
+    error instanceof Error ? error.message : String(error),
+    startOverFailure,
+  ]
+    .filter(Boolean)
+    .join(": ");
+  return (
+    <main style={page} data-testid="startup-failure" lang={language}>
+      <h1 style={{ fontSize: 26, margin: 0 }}>{t.failedTitle}</h1>
+      <p style={{ fontSize: 18, lineHeight: 1.5, margin: 0 }}>{t.failedBody}</p>
+      <button type="button" style={button} onClick={onTryAgain} disabled={busy}>
+        {t.tryAgain}
+      </button>
+      {onStartOver && (
+        <>
+          <p style={{ fontSize: 18, lineHeight: 1.5, margin: 0 }}>{t.startOverBody}</p>
+          <button
+            type="button"
+            style={secondary}
+            disabled={busy}
+            onClick={() => {
+              setBusy(true);
+              onStartOver().catch((failure: unknown) => {
+                setBusy(false);
+                setStartOverFailure(failure instanceof Error ? failure.message : String(failure));
+              });
+            }}
+          >
+            {t.startOver}
+          </button>
+        </>
+      )}
+      <p
+        style={{ fontSize: 13, opacity: 0.75, marginTop: 24, wordBreak: "break-word" }}
+        data-testid="failure-detail"
+      >
+        {t.details}: {detail}
+      </p>
+    </main>
+  );
+}
+
+/** Shown instead of the app when start-up fails: the "already open" page, or the error page with its choices. */
+export function renderStartupFailure(error: unknown, root: HTMLElement): void {
+  const language = failureLanguage();
+  document.documentElement.lang = language;
+  const reload = () => location.reload();
+  createRoot(root).render(
+    <StrictMode>
+      {error instanceof StoreInUseError ? (
+        <StoreInUsePage language={language} onTryAgain={reload} />
+      ) : (
+        <StartupFailurePage
+          language={language}
+          error={error}
+          onTryAgain={reload}
+          onStartOver={error instanceof BoxOpenError ? () => startOver(error) : undefined}
+        />
+      )}
+    </StrictMode>,
+  );
+}
