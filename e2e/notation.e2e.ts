@@ -94,6 +94,18 @@ test("a staff repaints when its note changes and not when its parent merely re-r
   expect(note.top).toBeLessThan(160 - 72 + 1);
 });
 
+test("an animated painter is driven every frame but painted only when its inputs change", async ({
+  page,
+}) => {
+  const canvas = page.getByTestId("live-animated");
+  const read = () =>
+    canvas.evaluate((c) => ({ paints: Number(c.dataset.paints ?? 0), nowMs: performance.now() }));
+  await expect.poll(async () => (await read()).paints, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+  const { paints, nowMs } = await read();
+  // The note steps every 250 ms from mount, which came after the navigation started.
+  expect(paints).toBeLessThanOrEqual(Math.floor(nowMs / 250) + 2);
+});
+
 test("the bar card scales the highlighted unit or group by 1.25, linearly over 120 ms", async ({ page }) => {
   const card = page.getByTestId("live").getByTestId("bar-staff-card");
   const group = card.locator("[data-beam-group]");

@@ -18,6 +18,7 @@ import {
   RhythmGlyph,
   SingleNotePainter,
   StaffPainter,
+  type StaffPainterInputs,
   StaffProgress,
   StaffWidget,
   staffInputsEqual,
@@ -304,6 +305,7 @@ export function NotationGallery(): ReactElement {
 
 const LIVE_NOTES = [n("C", 4), n("G", 4), n("A", 5)];
 const LIVE_BAR = bar(2, "e e q");
+const ANIMATED_BASE: StaffPainterInputs = { clef: Clef.treble };
 
 /** A staff whose note and a bar card whose highlight step on taps; "re-render" changes nothing painted. */
 function LiveNotation(): ReactElement {
@@ -320,6 +322,18 @@ function LiveNotation(): ReactElement {
       <div data-testid="live-staff" style={{ margin: "60px 0" }}>
         <StaffWidget clef={Clef.treble} note={LIVE_NOTES[step % LIVE_NOTES.length]} height={160} />
       </div>
+      <PainterCanvas
+        data-testid="live-animated"
+        painter={StaffPainter}
+        inputs={ANIMATED_BASE}
+        // Per frame, but the note only changes every 250 ms, so only then is the canvas painted again.
+        animate={(ms, base) => ({
+          ...base,
+          displayedNote: LIVE_NOTES[Math.floor(ms / 250) % LIVE_NOTES.length],
+        })}
+        height={100}
+        ready={fontsReady()}
+      />
       <BarStaffCard bar={LIVE_BAR} highlightIndex={(step % 4) - 1} borderColor={palette.gold} height={120} />
     </div>
   );
