@@ -1,4 +1,6 @@
 import type { ScreenRegistry } from "./core/router/app-router";
+import { CollectionScreen } from "./features/collection/presentation/collection-screen";
+import { LevelCompleteScreen } from "./features/level/presentation/level-complete-screen";
 import { NameTheNoteScreen } from "./features/mini-games/name-the-note/presentation/name-the-note-screen";
 import { StoryScreen } from "./features/onboarding/story-screen";
 import { SettingsScreen } from "./features/settings/settings-screen";
@@ -6,6 +8,8 @@ import { SettingsScreen } from "./features/settings/settings-screen";
 /** The screens this build has; the rest of the table shows a plain "still being made" page. */
 export const screens: ScreenRegistry = {
   story: StoryScreen,
+  levelComplete: LevelCompleteScreen,
+  collection: CollectionScreen,
   settings: SettingsScreen,
   games: {
     "name-the-note": NameTheNoteScreen,

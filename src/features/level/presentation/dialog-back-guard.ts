@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef } from "react";
+
+const MARK = "dialogGuard";
+
+function guarded(state: unknown): boolean {
+  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[MARK] === true;
+}
+
+export interface DialogBackGuard {
+  /** Takes the dialog's history entry away again; resolves once the browser is back on the screen's own. */
+  release(): Promise<void>;
+}
+
+/**
+ * While a dialog is open the back gesture belongs to it: the dialog gets a history entry of its own (a copy
+ * of the screen's entry, so the router sees no change), and going back from it calls `onBack`, or, when
+ * `onBack` is absent, puts the entry back so the dialog stays. Call `release` before navigating from the
+ * dialog, so a replace or go acts on the screen's entry, not the dialog's.
+ */
+export function useDialogBackGuard(open: boolean, onBack: (() => void) | undefined): DialogBackGuard {
+  const active = useRef(false);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  useEffect(() => {
+    if (!open) return;
+    if (!guarded(window.history.state)) {
+      window.history.pushState({ ...(window.history.state as object | null), [MARK]: true }, "");
+    }
+    active.current = true;
+    const onPop = (event: PopStateEvent) => {
+      if (!active.current || guarded(event.state)) return;
+      const back = onBackRef.current;
+      if (back) {
+        active.current = false;
+        back();
+      } else {
+        window.history.pushState({ ...(event.state as object | null), [MARK]: true }, "");
+      }
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [open]);
+
+  const release = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (!active.current || !guarded(window.history.state)) {
+          active.current = false;
+          resolve();
+          return;
+        }
+        active.current = false;
+        window.addEventListener("popstate", () => resolve(), { once: true });
+        window.history.back();
+      }),
+    [],
+  );
+
+  return { release };
+}

@@ -1,0 +1,270 @@
+// What the level-complete screen shows, worked out from the level, the run and the stored rewards. Plain
+// functions over narrow readers so the rules run under Node without a screen.
+import { Note, NoteName } from "../../../core/music-theory";
+import type { LevelCompletePayload } from "../../../core/router/app-routes";
+import type { LevelProgress } from "../../../core/storage/progress-repository";
+import {
+  BASS_NOTIK_LEVELS,
+  notikAsset,
+  RhythmCreature,
+  TREBLE_NOTIK_LEVELS,
+} from "../../../core/storage/rewards";
+import { GREAT_DRUM_FREED_ASSET, NELKA_ASSET } from "../../../core/widgets/character-assets";
+import { Island, type LevelConfig, LevelConfigs } from "../domain";
+
+export interface Bilingual {
+  readonly ru: string;
+  readonly en: string;
+}
+
+/** The repository reads the screen needs about stored results. */
+export interface ResultReader {
+  getLevelProgress(levelId: string): LevelProgress | null;
+  getLevelStars(levelId: string): number;
+}
+
+/** The repository reads the screen needs about rewards. */
+export interface RewardReader {
+  isNotikUnlocked(key: string): boolean;
+  getNotikMapping(): Readonly<Record<string, string>>;
+}
+
+export const MAX_STARS = 3;
+const PASS_STARS = 2;
+const LAST_LEVEL = 45;
+
+export const STARS_DELAY_MS = 300;
+export const DIALOG_DELAY_MS = 900;
+export const STARS_ANIMATION_MS = 1800;
+export const SCORE_ANIMATION_MS = 1200;
+export const CONFETTI_MS = 3000;
+
+export interface PresentedResult {
+  readonly score: number;
+  /** 0 to 3. */
+  readonly stars: number;
+}
+
+/**
+ * The run handed over by the game, or the stored best when the screen was reached without it (a reload, a
+ * bookmarked address). Stars are kept to the three seals there are.
+ */
+export function presentedResult(
+  levelId: string,
+  payload: LevelCompletePayload,
+  results: ResultReader,
+): PresentedResult {
+  const score = payload.score ?? results.getLevelProgress(levelId)?.bestScore ?? 0;
+  const stars = payload.stars ?? results.getLevelStars(levelId);
+  return { score, stars: Math.min(MAX_STARS, Math.max(0, stars)) };
+}
+
+export function passed(stars: number): boolean {
+  return stars >= PASS_STARS;
+}
+
+export function levelCompleteTitle(stars: number): Bilingual {
+  return passed(stars)
+    ? { ru: "Уровень пройден!", en: "Level Complete!" }
+    : { ru: "Попробуй ещё раз!", en: "Try again!" };
+}
+
+/** The level with the next number, offered only after a pass; it may lie on the next island. */
+export function nextLevelAfter(level: LevelConfig, stars: number): LevelConfig | undefined {
+  if (!passed(stars)) return undefined;
+  return LevelConfigs.byId(`level_${level.number + 1}`);
+}
+
+export interface MedallionPicture {
+  readonly asset: string;
+  readonly sepia: number;
+}
+
+/** The freed great drum crowns a perfect finale; every other result shows the guide. */
+export function topMedallion(level: LevelConfig, stars: number): MedallionPicture {
+  return level.number === LAST_LEVEL && stars === MAX_STARS
+    ? { asset: GREAT_DRUM_FREED_ASSET, sepia: 0.3 }
+    : { asset: NELKA_ASSET, sepia: 1 };
+}
+
+/** Confetti and the fanfare mark a passed island finale. */
+export function celebratesIsland(level: LevelConfig, stars: number): boolean {
+  return LevelConfigs.isLastLevelOfIsland(level.number) && passed(stars);
+}
+
+export type HapticStrength = "light" | "medium" | "heavy";
+
+export function hapticFor(stars: number): HapticStrength {
+  if (stars >= 3) return "heavy";
+  if (stars === 2) return "medium";
+  return "light";
+}
+
+export function allJungleFriendsSaved(rewards: RewardReader): boolean {
+  return RhythmCreature.collectible.every((creature) => rewards.isNotikUnlocked(creature.id));
+}
+
+const NOTIK_LEVELS: ReadonlyMap<Island, readonly number[]> = new Map([
+  [Island.treble, TREBLE_NOTIK_LEVELS],
+  [Island.bass, BASS_NOTIK_LEVELS],
+]);
+
+/** Every notik level of the island has a mapped notik and that notik is free. */
+function allNotiksSaved(island: Island, rewards: RewardReader): boolean {
+  const mapping = rewards.getNotikMapping();
+  return (NOTIK_LEVELS.get(island) ?? []).every((number) => {
+    const key = mapping[`level_${number}`];
+    return key !== undefined && rewards.isNotikUnlocked(key);
+  });
+}
+
+function islandCompletionText(level: LevelConfig, rewards: RewardReader): Bilingual {
+  if (level.island === Island.rhythm) {
+    return allJungleFriendsSaved(rewards)
+      ? { ru: "Все жители Ритм-Джунглей спасены!", en: "All Rhythm Jungle friends are saved!" }
+      : {
+          ru: "Некоторые жители Ритм-Джунглей ещё ждут спасения. Вернись за 3 звёздами!",
+          en: "Some Rhythm Jungle friends still need saving. Come back for 3 stars!",
+        };
+  }
+  if (!allNotiksSaved(level.island, rewards)) {
+    return {
+      ru: "Остров пройден! Но некоторые Нотики ещё ждут спасения. Вернись и получи 3 звезды!",
+      en: "Island complete! But some Notiks still need saving. Go back and get 3 stars!",
+    };
+  }
+  return level.island === Island.treble
+    ? {
+        ru: "Ты освоила все ноты скрипичного ключа! Басовый остров ждёт!",
+        en: "You've mastered all treble clef notes! Bass island awaits!",
+      }
+    : {
+        ru: "Невероятно! Оба острова пройдены! Ты настоящий музыкант!",
+        en: "Incredible! Both islands complete! You're a true musician!",
+      };
+}
+
+export type MessageKind = "needTwoStars" | "saveNotik" | "islandComplete";
+
+export interface LevelCompleteMessage {
+  readonly kind: MessageKind;
+  readonly text: Bilingual;
+}
+
+/** The scroll-bubble messages under the score, in the order they are shown. */
+export function levelCompleteMessages(
+  level: LevelConfig,
+  stars: number,
+  rewards: RewardReader,
+): LevelCompleteMessage[] {
+  const messages: LevelCompleteMessage[] = [];
+  if (!passed(stars)) {
+    messages.push({
+      kind: "needTwoStars",
+      text: {
+        ru: "Нужно минимум 2 звезды, чтобы открыть следующий уровень!",
+        en: "You need at least 2 stars to unlock the next level!",
+      },
+    });
+    return messages;
+  }
+  const notik = rewards.getNotikMapping()[level.id];
+  if (notik !== undefined && !rewards.isNotikUnlocked(notik)) {
+    messages.push({
+      kind: "saveNotik",
+      text: { ru: "Получи 3 звезды, чтобы спасти Нотика!", en: "Get 3 stars to save the Notik!" },
+    });
+  }
+  if (LevelConfigs.isLastLevelOfIsland(level.number)) {
+    messages.push({ kind: "islandComplete", text: islandCompletionText(level, rewards) });
+  }
+  return messages;
+}
+
+export interface FriendDialogContent {
+  /** The reward key the dialog announces. */
+  readonly key: string;
+  readonly asset: string;
+  readonly name: string;
+  readonly sepia: number;
+  /** The last jungle creature: the dialog leads on to the jungle-complete dialog. */
+  readonly celebrateJungle: boolean;
+}
+
+/**
+ * The friend dialog for the reward this screen took, when that reward belongs to this level: the level's
+ * rhythm creature, or the notik the installation's mapping gives the level. Anything else shows nothing.
+ */
+export function friendDialogFor(
+  level: LevelConfig,
+  rewardKey: string | null,
+  rewards: RewardReader,
+  languageCode: string,
+): FriendDialogContent | null {
+  if (rewardKey === null) return null;
+  const creature = RhythmCreature.forLevel(level.id);
+  if (creature && creature.id === rewardKey) {
+    return {
+      key: rewardKey,
+      asset: creature.asset,
+      name: creature.localizedName(languageCode),
+      sepia: creature.isRest ? 0.4 : 1,
+      celebrateJungle: allJungleFriendsSaved(rewards),
+    };
+  }
+  if (rewards.getNotikMapping()[level.id] !== rewardKey) return null;
+  const letter = rewardKey.split("_")[0] ?? "";
+  const name = NoteName.byLetter(letter);
+  if (!name) return null;
+  return {
+    key: rewardKey,
+    asset: notikAsset(name.name),
+    name: Note.of(name, 4).localizedNotikName(languageCode),
+    sepia: 1,
+    celebrateJungle: false,
+  };
+}
+
+// Animation curves. Progress values run from 0 to 1.
+
+/** The seals lit at a point of the stars animation: rounded up, so the first lights at once. */
+export function displayedStars(stars: number, progress: number): number {
+  return Math.min(stars, Math.max(0, Math.ceil(stars * progress)));
+}
+
+export function displayedScore(score: number, easedProgress: number): number {
+  return Math.round(score * easedProgress);
+}
+
+/** The standard ease-out, cubic Bézier (0, 0) (0.58, 1): fast at first, settling gently. */
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x1 = 0;
+  const x2 = 0.58;
+  const bezier = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  // x(s) rises monotonically, so halving the interval finds the parameter for t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, x1, x2) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+}
+
+/** Overshoots and rings out before settling at 1; `period` is the ringing period as a share of the run. */
+export function elasticOut(t: number, period = 0.4): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/** A curve as a CSS `linear()` easing, sampled evenly, so transitions can follow it. */
+export function cssLinearEasing(curve: (t: number) => number, samples = 40): string {
+  const points: string[] = [];
+  for (let i = 0; i <= samples; i++) points.push(Number(curve(i / samples).toFixed(4)).toString());
+  return `linear(${points.join(", ")})`;
+}

@@ -1,0 +1,230 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useLocation, useParams } from "react-router";
+import { appStore } from "../../../core/app-store";
+import { audioServiceAtom } from "../../../core/audio";
+import { hapticsServiceAtom } from "../../../core/haptics/haptics-service";
+import { readLevelCompletePayload } from "../../../core/router/app-routes";
+import { useAppNavigation } from "../../../core/router/navigation";
+import { progressRepository } from "../../../core/storage/progress-repository";
+import { MAESTRO_ASSET, NELKA_ASSET } from "../../../core/widgets/character-assets";
+import { Medallion } from "../../../core/widgets/medallion";
+import { ModalOverlay } from "../../../core/widgets/modal-overlay";
+import { ParchmentBackground } from "../../../core/widgets/parchment-background";
+import { VintagePrimaryButton } from "../../../core/widgets/vintage-primary-button";
+import { VintageScrollBubble } from "../../../core/widgets/vintage-scroll-bubble";
+import { VintageSecondaryButton } from "../../../core/widgets/vintage-secondary-button";
+import { useAppLocalizations } from "../../../l10n/localizations-context";
+import { LevelConfigs } from "../domain";
+import { useDialogBackGuard } from "./dialog-back-guard";
+import { FriendDialog, JungleCompleteDialog } from "./friend-dialog";
+import { useConfetti } from "./level-complete-confetti";
+import {
+  celebratesIsland,
+  DIALOG_DELAY_MS,
+  displayedScore,
+  displayedStars,
+  easeOut,
+  friendDialogFor,
+  hapticFor,
+  levelCompleteMessages,
+  levelCompleteTitle,
+  nextLevelAfter,
+  passed,
+  presentedResult,
+  SCORE_ANIMATION_MS,
+  STARS_ANIMATION_MS,
+  STARS_DELAY_MS,
+  topMedallion,
+} from "./level-complete-model";
+import { takeRewardOnce } from "./level-complete-reward";
+import styles from "./level-complete-screen.module.css";
+import { WaxSealStars } from "./wax-seal-stars";
+
+type OpenDialog = "none" | "friend" | "jungle";
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/** The result of a finished level: stars and score counted up, what comes next, and any friend just saved. */
+export function LevelCompleteScreen() {
+  const { levelId = "" } = useParams();
+  const location = useLocation();
+  const l10n = useAppLocalizations();
+  const nav = useAppNavigation();
+  const repo = progressRepository();
+  const level = useMemo(() => LevelConfigs.getById(levelId), [levelId]);
+
+  const [result] = useState(() => presentedResult(level.id, readLevelCompletePayload(location.state), repo));
+  const [rewardKey] = useState(() =>
+    takeRewardOnce(location.key, level.id, (id) => repo.takeNewRewardForLevel(id)),
+  );
+  const [lit, setLit] = useState(0);
+  const [shownScore, setShownScore] = useState(0);
+  const [dialog, setDialog] = useState<OpenDialog>("none");
+
+  const confettiCanvas = useRef<HTMLCanvasElement>(null);
+  const confetti = useConfetti(confettiCanvas);
+  const { stars, score } = result;
+  // Read by the delayed step without restarting the opening sequence when the language changes.
+  const language = useRef(l10n.localeName);
+  language.current = l10n.localeName;
+  const celebrate = celebratesIsland(level, stars);
+
+  useEffect(() => {
+    let frame = 0;
+    const startStep = setTimeout(() => {
+      const haptics = appStore.get(hapticsServiceAtom);
+      haptics[hapticFor(stars)]();
+      if (celebrate) {
+        confetti.play();
+        appStore.get(audioServiceAtom).playFanfare();
+      }
+      if (prefersReducedMotion()) {
+        setLit(stars);
+        setShownScore(score);
+        return;
+      }
+      const start = performance.now();
+      const step = (now: number) => {
+        const elapsed = Math.max(0, now - start);
+        setLit(displayedStars(stars, Math.min(1, elapsed / STARS_ANIMATION_MS)));
+        setShownScore(displayedScore(score, easeOut(Math.min(1, elapsed / SCORE_ANIMATION_MS))));
+        frame = elapsed < Math.max(STARS_ANIMATION_MS, SCORE_ANIMATION_MS) ? requestAnimationFrame(step) : 0;
+      };
+      frame = requestAnimationFrame(step);
+    }, STARS_DELAY_MS);
+    const dialogStep = setTimeout(() => {
+      if (friendDialogFor(level, rewardKey, repo, language.current)) setDialog("friend");
+    }, DIALOG_DELAY_MS);
+    return () => {
+      clearTimeout(startStep);
+      clearTimeout(dialogStep);
+      cancelAnimationFrame(frame);
+    };
+  }, [level, stars, score, celebrate, rewardKey, repo, confetti.play]);
+
+  const friend = friendDialogFor(level, rewardKey, repo, l10n.localeName);
+  const dismissable = dialog === "friend" && friend !== null && !friend.celebrateJungle;
+  const guard = useDialogBackGuard(dialog !== "none", dismissable ? () => setDialog("none") : undefined);
+
+  const toCollection = async () => {
+    await guard.release();
+    setDialog("none");
+    nav.go("/collection");
+  };
+
+  const medallion = topMedallion(level, stars);
+  const title = levelCompleteTitle(stars);
+  const next = nextLevelAfter(level, stars);
+  const messages = levelCompleteMessages(level, stars, repo);
+
+  return (
+    <ParchmentBackground>
+      <div className={styles.screen} data-testid="level-complete-screen">
+        <div className={styles.scroll}>
+          <div className={styles.medallionRing}>
+            <Medallion
+              asset={medallion.asset}
+              diameter={120}
+              sepia={medallion.sepia}
+              data-testid="level-complete-medallion"
+            />
+          </div>
+          <header className={styles.diploma}>
+            <span className={styles.ornaments} aria-hidden="true">
+              ✦ ✧ ✦
+            </span>
+            <h1 className={passed(stars) ? styles.title : `${styles.title} ${styles.titleTryAgain}`}>
+              {l10n.pick(title.ru, title.en)}
+            </h1>
+            <p className={styles.levelLine}>{`${l10n.pick("Уровень ", "Level ")}${level.number}`}</p>
+            <span className={styles.ornaments} aria-hidden="true">
+              ✦ ✧ ✦
+            </span>
+          </header>
+          <WaxSealStars lit={lit} />
+          <p className={styles.score} data-testid="level-complete-score" data-score={score}>
+            <span className={styles.scoreSparkle}>✦ </span>
+            {shownScore}
+            <span className={styles.scoreSparkle}> ✦</span>
+          </p>
+          {messages.length > 0 && (
+            <div className={styles.bubbles}>
+              {messages.map((message) => (
+                <VintageScrollBubble
+                  key={message.kind}
+                  text={l10n.pick(message.text.ru, message.text.en)}
+                  leftPicture={MAESTRO_ASSET}
+                  rightPicture={NELKA_ASSET}
+                  data-testid={`level-complete-message-${message.kind}`}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        <div className={styles.buttons}>
+          {next && (
+            <VintagePrimaryButton
+              label={l10n.pick("Следующий уровень", "Next Level")}
+              onClick={() => nav.replace(next.route)}
+              data-testid="level-complete-next"
+            />
+          )}
+          <div className={styles.buttonRow}>
+            <VintageSecondaryButton
+              label={l10n.pick("Повторить", "Replay")}
+              onClick={() => nav.replace(level.route)}
+              data-testid="level-complete-replay"
+            />
+            <VintageSecondaryButton
+              label={l10n.pick("На карту", "Back to Map")}
+              onClick={() => nav.go("/map")}
+              data-testid="level-complete-map"
+            />
+          </div>
+        </div>
+        <canvas ref={confettiCanvas} className={styles.confetti} />
+      </div>
+      {dialog === "friend" && friend && (
+        <ModalOverlay
+          data-testid="friend-dialog-overlay"
+          onDismiss={
+            dismissable
+              ? () => {
+                  setDialog("none");
+                  void guard.release();
+                }
+              : undefined
+          }
+        >
+          <FriendDialog
+            friend={friend}
+            onOpen={() => {
+              appStore.get(audioServiceAtom).playStarEarned();
+              appStore.get(hapticsServiceAtom).light();
+            }}
+            onButton={() => {
+              if (friend.celebrateJungle) setDialog("jungle");
+              else void toCollection();
+            }}
+          />
+        </ModalOverlay>
+      )}
+      {dialog === "jungle" && (
+        <ModalOverlay data-testid="jungle-complete-overlay">
+          <JungleCompleteDialog
+            onOpen={() => {
+              confetti.play();
+              appStore.get(audioServiceAtom).playFanfare();
+              appStore.get(hapticsServiceAtom).medium();
+            }}
+            onButton={() => void toCollection()}
+          />
+        </ModalOverlay>
+      )}
+    </ParchmentBackground>
+  );
+}
