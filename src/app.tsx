@@ -45,11 +45,16 @@ export function QuillowApp({ registry }: { registry: ScreenRegistry }) {
 
   useEffect(() => {
     const audio = appStore.get(audioServiceAtom);
-    const frame = requestAnimationFrame(() => void audio.initialize());
+    // After the first frame has been painted: loading the sound set must not hold up the first screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void audio.initialize(), 0);
+    });
     // First touch (the browser's autoplay rule) and every return to the foreground.
     const removeResume = installAudioResume(audio);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       removeResume();
     };
   }, []);

@@ -25,7 +25,7 @@ export async function bootstrap(open: () => Promise<KeyValueStore> = openStore):
   if (document.readyState === "loading") {
     await new Promise((resolve) => document.addEventListener("DOMContentLoaded", resolve, { once: true }));
   }
-  await lockPortrait();
+  lockPortrait();
   const store = await open();
   for (const name of BOX_NAMES) await store.openBox(name);
   appStore.set(keyValueStoreAtom, store);

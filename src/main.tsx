@@ -1,14 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
-import "./core/fonts";
 import { QuillowApp } from "./app";
 import { bootstrap } from "./bootstrap";
+import { fontsReady } from "./core/fonts";
 import { screens } from "./screens";
 
 async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) return;
+  // Start fetching the faces now, while the store opens, so the first screen's text arrives with it.
+  void fontsReady();
   try {
     await bootstrap();
   } catch (error) {
