@@ -1,6 +1,5 @@
 // The notation section of the development gallery: every notation painter state at the sizes the screens use.
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
-import { fontsReady } from "../src/core/fonts";
 import {
   Bar,
   Clef,
@@ -165,7 +164,6 @@ export function NotationGallery(): ReactElement {
                   clefColor: palette.terracotta,
                 }}
                 equals={staffInputsEqual}
-                ready={fontsReady()}
               />
             </div>
           ))}
@@ -332,7 +330,6 @@ function LiveNotation(): ReactElement {
           displayedNote: LIVE_NOTES[Math.floor(ms / 250) % LIVE_NOTES.length],
         })}
         height={100}
-        ready={fontsReady()}
       />
       <BarStaffCard bar={LIVE_BAR} highlightIndex={(step % 4) - 1} borderColor={palette.gold} height={120} />
     </div>

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactElement, useRef } from "react";
-import { fontsReady } from "../fonts.ts";
 import { type Bar, Clef } from "../music-theory/index.ts";
 import { palette, withAlpha } from "../theme/palette.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
@@ -86,7 +85,6 @@ export function BarStaffCard({
           painter={StaffPainter}
           inputs={STAFF_INPUTS}
           bleed={{ x: BAR_CARD_PADDING.x, y: BAR_CARD_PADDING.y }}
-          ready={fontsReady()}
         />
         {layout && emphasis && (
           <>

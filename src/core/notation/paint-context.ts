@@ -52,3 +52,15 @@ export type PaintContext = Pick<
 
 /** A painter: a plain function of the context, the size it is given and its inputs. */
 export type Painter<T> = (ctx: PaintContext, size: PaintSize, inputs: T) => void;
+
+const textPainters = new WeakSet<object>();
+
+/** Marks a painter that lays out text, so hosts hold its first paint until the fonts are loaded. */
+export function measuresText<P extends Painter<never>>(painter: P): P {
+  textPainters.add(painter);
+  return painter;
+}
+
+export function paintsText(painter: Painter<never>): boolean {
+  return textPainters.has(painter);
+}

@@ -3,7 +3,7 @@ import { argbToCss } from "../theme/palette.ts";
 import { ClefLayout } from "./clef-layout.ts";
 import { NotationPaint } from "./notation-paint.ts";
 import { NoteGeometry } from "./note-geometry.ts";
-import type { PaintContext, PaintSize } from "./paint-context.ts";
+import { measuresText, type PaintContext, type PaintSize } from "./paint-context.ts";
 import { StaffMetrics } from "./staff-metrics.ts";
 
 export const DEFAULT_LINE_COLOR = argbToCss(0xff2d2d3f);
@@ -60,7 +60,11 @@ export function staffInputsEqual(a: StaffPainterInputs, b: StaffPainterInputs): 
 }
 
 /** A five-line staff with its clef and, optionally, one note with its ledger lines and a halo. */
-export function StaffPainter(ctx: PaintContext, size: PaintSize, inputs: StaffPainterInputs): void {
+export const StaffPainter = measuresText(function StaffPainter(
+  ctx: PaintContext,
+  size: PaintSize,
+  inputs: StaffPainterInputs,
+): void {
   const layout = inputs.clefLayout ?? ClefLayout.staffDefault;
   const lineColor = inputs.lineColor ?? DEFAULT_LINE_COLOR;
   const metrics = staffMetricsFor(size, inputs);
@@ -104,7 +108,7 @@ export function StaffPainter(ctx: PaintContext, size: PaintSize, inputs: StaffPa
     position.index < 4,
     inputs.duration ?? RhythmValue.quarter,
   );
-}
+});
 
 export interface SingleNoteInputs {
   readonly geometry: NoteGeometry;

@@ -1,5 +1,4 @@
 import type { ReactElement } from "react";
-import { fontsReady } from "../fonts.ts";
 import type { Clef, Note, RhythmValue } from "../music-theory/index.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
 import { StaffPainter, type StaffPainterInputs, staffBleed, staffInputsEqual } from "./staff-painter.ts";
@@ -37,7 +36,6 @@ export function StaffWidget({
         equals={staffInputsEqual}
         height={height}
         bleed={staffBleed(height)}
-        ready={fontsReady()}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { Painter } from "../notation/paint-context";
+import { fontsReady } from "../fonts";
+import { type Painter, paintsText } from "../notation/paint-context";
 
 export type { PaintContext, Painter, PaintSize } from "../notation/paint-context";
 
@@ -60,7 +61,10 @@ export interface PainterCanvasProps<T> {
    * box's top-left corner; the spill never takes touches.
    */
   bleed?: { readonly x: number; readonly y: number };
-  /** Holds the first paint until this settles (the fonts a painter measures), so nothing jumps. */
+  /**
+   * Holds the first paint until this settles, so nothing jumps; painters marked as measuring text wait for the
+   * fonts without being told.
+   */
   ready?: Promise<unknown>;
   className?: string;
   style?: CSSProperties;
@@ -77,7 +81,8 @@ function currentRatio(): number {
  * painter works in CSS pixels.
  */
 export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
-  const { painter, inputs, width, height, equals = shallowEqual, animate, ready } = props;
+  const { painter, inputs, width, height, equals = shallowEqual, animate } = props;
+  const ready = props.ready ?? (paintsText(painter) ? fontsReady() : undefined);
   const bleedX = Math.max(0, props.bleed?.x ?? 0);
   const bleedY = Math.max(0, props.bleed?.y ?? 0);
   const bleeds = bleedX > 0 || bleedY > 0;
