@@ -118,15 +118,18 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box || fixed) return;
-    setMeasured({ width: box.clientWidth, height: box.clientHeight });
+    // Keep the old object for an unchanged size, so an observation alone does not re-render.
+    const update = (width: number, height: number) =>
+      setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    update(box.clientWidth, box.clientHeight);
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) setMeasured({ width: box.width, height: box.height });
+      if (box) update(box.width, box.height);
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [fixed]);
+  }, [fixed, bleeds]);
 
   useEffect(() => {
     // Moving the window to another screen or zooming changes the ratio; a resolution query fires once, so renew it.
