@@ -2,7 +2,14 @@ import type { Box, BoxValue } from "../key-value-store";
 import { type BoxFileSystem, type FileLock, joinPath } from "./box-file-system";
 import { COMPACT_EOF_MESSAGE, RECOVERING_MESSAGE, RESTORING_MESSAGE } from "./box-format-error";
 import { ByteWriter } from "./byte-writer";
-import { type BoxKey, compareKeys, encodeFrame, parseFrames } from "./frame-codec";
+import {
+  type BoxKey,
+  compareKeys,
+  encodeFrame,
+  type FrameRef,
+  readFrameValue,
+  scanFrames,
+} from "./frame-codec";
 import { StoreInUseError } from "./store-errors";
 import { fromTagged, type TaggedValue, toTagged } from "./tagged-value";
 
@@ -107,20 +114,26 @@ export class BoxFile implements Box {
         await fs.append(paths.box, new Uint8Array(0));
       }
       const bytes = await fs.readFile(paths.box);
-      const index = new Map<BoxKey, Entry>();
+      const latest = new Map<BoxKey, FrameRef>();
       let dead = 0;
-      const end = parseFrames(bytes, ({ key, value, offset, length }) => {
-        const had = index.has(key);
-        if (value === undefined) {
+      const end = scanFrames(bytes, (frame) => {
+        const had = latest.has(frame.key);
+        if (frame.valueAt < 0) {
           if (had) {
-            index.delete(key);
+            latest.delete(frame.key);
             dead++;
           }
           return;
         }
         if (had) dead++;
-        index.set(key, { value: fromTagged(value), offset, length });
+        latest.set(frame.key, frame);
       });
+      // Only the frames still live are decoded.
+      const index = new Map<BoxKey, Entry>();
+      for (const [key, frame] of latest) {
+        const value = readFrameValue(bytes, frame) as TaggedValue;
+        index.set(key, { value: fromTagged(value), offset: frame.offset, length: frame.length });
+      }
       if (end < bytes.length) {
         log(RECOVERING_MESSAGE);
         await fs.truncate(paths.box, end);

@@ -84,14 +84,12 @@ const utf8 = new TextDecoder();
 
 /** Reads keys and values of one frame; never past `limit`, the frame's checksum. */
 class FrameReader {
-  private readonly view: DataView;
   constructor(
     private readonly bytes: Uint8Array,
+    private readonly view: DataView,
     public at: number,
     private readonly limit: number,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+  ) {}
 
   private need(count: number): void {
     if (this.at + count > this.limit) throw new BoxFormatError(FRAME_OVERRUN_MESSAGE);
@@ -136,6 +134,40 @@ class FrameReader {
     throw new BoxFormatError(UNSUPPORTED_KEY_MESSAGE);
   }
 
+  /** Checks a value's tags and bounds as `value()` would, without building it. */
+  skipValue(): void {
+    const tag = this.byte();
+    switch (tag) {
+      case VALUE_TAG.null:
+        return;
+      case VALUE_TAG.integer:
+      case VALUE_TAG.float:
+        this.skip(8);
+        return;
+      case VALUE_TAG.bool:
+        this.skip(1);
+        return;
+      case VALUE_TAG.text:
+        this.skip(this.uint32());
+        return;
+      case VALUE_TAG.map: {
+        const count = this.uint32();
+        for (let i = 0; i < count; i++) {
+          this.skipValue();
+          this.skipValue();
+        }
+        return;
+      }
+      default:
+        throw new BoxFormatError(unknownTypeIdMessage(tag));
+    }
+  }
+
+  private skip(count: number): void {
+    this.need(count);
+    this.at += count;
+  }
+
   value(): TaggedValue {
     const tag = this.byte();
     switch (tag) {
@@ -161,12 +193,21 @@ class FrameReader {
   }
 }
 
+/** Where a frame is, and where its value starts (-1 for a deletion). */
+export interface FrameRef {
+  readonly key: BoxKey;
+  readonly offset: number;
+  readonly length: number;
+  readonly valueAt: number;
+}
+
 /**
- * Parses frames from offset 0 and returns the offset where parsing stopped: the data's length when every
- * frame was whole, less when the tail is torn or damaged. Throws `BoxFormatError` for an intact frame with
- * an unknown key or value tag.
+ * Checks frames from offset 0 and returns the offset where they stopped: the data's length when every frame
+ * was whole, less when the tail is torn or damaged. Every value's tags are checked, but values are not built
+ * (most frames of a box are replaced later). Throws `BoxFormatError` for an intact frame with an unknown key
+ * or value tag.
  */
-export function parseFrames(bytes: Uint8Array, onFrame: (frame: ParsedFrame) => void): number {
+export function scanFrames(bytes: Uint8Array, onFrame: (frame: FrameRef) => void): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length;
   let at = 0;
@@ -176,13 +217,33 @@ export function parseFrames(bytes: Uint8Array, onFrame: (frame: ParsedFrame) => 
     if (length < MIN_FRAME || length > end - at) return at;
     const checksumAt = at + length - 4;
     if (crc32(bytes, at, checksumAt) !== view.getUint32(checksumAt, true)) return at;
-    const reader = new FrameReader(bytes, at + 4, checksumAt);
+    const reader = new FrameReader(bytes, view, at + 4, checksumAt);
     const key = reader.key();
-    const value = reader.at === checksumAt ? undefined : reader.value();
-    onFrame({ key, value, offset: at, length });
+    const valueAt = reader.at === checksumAt ? -1 : reader.at;
+    if (valueAt >= 0) reader.skipValue();
+    onFrame({ key, offset: at, length, valueAt });
     at += length;
   }
   return at;
+}
+
+/** The value of a frame `scanFrames` reported; undefined for a deletion. */
+export function readFrameValue(bytes: Uint8Array, frame: FrameRef): TaggedValue | undefined {
+  if (frame.valueAt < 0) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return new FrameReader(bytes, view, frame.valueAt, frame.offset + frame.length - 4).value();
+}
+
+/** `scanFrames` with each frame's value built. */
+export function parseFrames(bytes: Uint8Array, onFrame: (frame: ParsedFrame) => void): number {
+  return scanFrames(bytes, (frame) =>
+    onFrame({
+      key: frame.key,
+      value: readFrameValue(bytes, frame),
+      offset: frame.offset,
+      length: frame.length,
+    }),
+  );
 }
 
 /** Box key order: integer keys ascending, then text keys by UTF-16 code units. */

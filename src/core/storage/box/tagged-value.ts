@@ -46,14 +46,19 @@ export function fromTagged(tagged: TaggedValue): BoxValue {
       return tagged.value;
     case "map": {
       const record: Record<string, BoxValue> = {};
-      // Defined, not assigned, so that a key such as "__proto__" stays an entry.
       for (const [key, value] of tagged.entries) {
-        Object.defineProperty(record, keyText(key), {
-          value: fromTagged(value),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        const text = keyText(key);
+        // Assigning "__proto__" would set the prototype instead of adding an entry.
+        if (text === "__proto__") {
+          Object.defineProperty(record, text, {
+            value: fromTagged(value),
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        } else {
+          record[text] = fromTagged(value);
+        }
       }
       return record;
     }
