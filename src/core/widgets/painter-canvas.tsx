@@ -87,8 +87,8 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   const bleedY = Math.max(0, props.bleed?.y ?? 0);
   const bleeds = bleedX > 0 || bleedY > 0;
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // The element whose size is the paint size: the canvas itself, or its wrapper when the canvas bleeds.
-  const boxRef = useRef<HTMLElement>(null);
+  // When the canvas bleeds, its wrapper has the paint size; otherwise the canvas itself.
+  const boxRef = useRef<HTMLDivElement>(null);
   const lastRef = useRef<PaintedFrame<T> | null>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const [ratio, setRatio] = useState(currentRatio);
@@ -116,7 +116,7 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
 
   const fixed = width !== undefined && height !== undefined;
   useLayoutEffect(() => {
-    const box = boxRef.current;
+    const box = bleeds ? boxRef.current : canvasRef.current;
     if (!box || fixed) return;
     // Keep the old object for an unchanged size, so an observation alone does not re-render.
     const update = (width: number, height: number) =>
@@ -215,10 +215,7 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   if (!bleeds) {
     return (
       <canvas
-        ref={(el) => {
-          canvasRef.current = el;
-          boxRef.current = el;
-        }}
+        ref={canvasRef}
         className={props.className}
         style={boxStyle}
         data-testid={props["data-testid"]}
@@ -228,9 +225,7 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   }
   return (
     <div
-      ref={(el) => {
-        boxRef.current = el;
-      }}
+      ref={boxRef}
       className={props.className}
       style={{ position: "relative", ...boxStyle }}
       data-testid={props["data-testid"]}
