@@ -8,7 +8,7 @@ export class BoxFloat {
   constructor(readonly value: number) {}
 }
 
-/** A record with text keys, kept in insertion order. */
+/** A record with text keys, kept in insertion order (as JavaScript objects keep it: keys like "12" would come first). */
 export interface BoxRecord {
   readonly [key: string]: BoxValue;
 }
@@ -22,12 +22,15 @@ export type BoxValue = null | boolean | number | string | BoxFloat | BoxRecord;
 export interface Box {
   /** The box's name as it was opened ("userBox"); its files use the lower-case form. */
   readonly name: string;
-  /** The stored value, or `defaultValue` when the key is missing. */
+  /** The stored value, or undefined when the key is missing. Numbers read back plain, whichever tag they took. */
   get(key: string): BoxValue | undefined;
   has(key: string): boolean;
   /** Live keys in box order: text keys ascending by UTF-16 code units. */
   keys(): readonly string[];
-  /** Reads see the new value at once; the promise settles when the write is durable or has failed. */
+  /**
+   * Reads see the new value at once; the promise settles when the write is durable or has failed, and a failed
+   * write is undone in memory too. Keys have at most 255 bytes of UTF-8.
+   */
   put(key: string, value: BoxValue): Promise<void>;
   putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void>;
   deleteAll(keys: readonly string[]): Promise<void>;
