@@ -197,7 +197,12 @@ for (const [locale, text] of [
   });
 }
 
-test("a damaged box shows the start-up error page, and Start over keeps a backup", async ({ page }) => {
+test("a damaged box shows the start-up error page, and Start over keeps a backup", async ({ browser }) => {
+  // A Russian browser, but the stored language, readable from the box that did open, is English.
+  const context = await browser.newContext({ locale: "ru-RU" });
+  const page = await context.newPage();
+  await openHarness(page);
+  await harness(page).put("userBox", "locale", "en");
   await openHarness(page, "?open=0");
   // A good frame, then an intact frame whose value has the unknown tag 7.
   const good = [
@@ -248,4 +253,5 @@ test("a damaged box shows the start-up error page, and Start over keeps a backup
   expect(backups).toHaveLength(1);
   expect(await harness(page).raw(backups[0])).toEqual(damaged);
   expect(files).toContain("progressbox.box");
+  await context.close();
 });
