@@ -1,5 +1,6 @@
 import { Link } from "react-router";
-import { palette, serifFamily } from "../theme/palette";
+import { SERIF_FAMILY } from "../fonts";
+import { palette } from "../theme/palette";
 
 /** The page for paths outside the table; "Home" goes to "/", which leads to the first screen. */
 export function NotFoundPage({ error }: { error: string }) {
@@ -7,7 +8,7 @@ export function NotFoundPage({ error }: { error: string }) {
     <main
       style={{
         padding: 24,
-        fontFamily: serifFamily,
+        fontFamily: SERIF_FAMILY,
         color: palette.ink,
         background: palette.parchment,
         minHeight: "100%",

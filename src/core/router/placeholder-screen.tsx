@@ -1,5 +1,6 @@
 import { useAppLocalizations } from "../../l10n/localizations-context";
-import { palette, serifFamily } from "../theme/palette";
+import { SERIF_FAMILY } from "../fonts";
+import { palette } from "../theme/palette";
 import { useAppNavigation } from "./navigation";
 
 /** Stands in for a screen that is not in this build yet; it says so plainly and offers the way back. */
@@ -14,7 +15,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
         padding: 24,
         background: palette.parchment,
         color: palette.ink,
-        fontFamily: serifFamily,
+        fontFamily: SERIF_FAMILY,
         display: "flex",
         flexDirection: "column",
         gap: 16,
@@ -37,7 +38,7 @@ export function PlaceholderScreen({ name }: { name: string }) {
           borderRadius: 24,
           background: palette.parchment,
           color: palette.ink,
-          fontFamily: serifFamily,
+          fontFamily: SERIF_FAMILY,
           fontWeight: 800,
           fontSize: 16,
         }}

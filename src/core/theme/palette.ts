@@ -34,9 +34,6 @@ export function withAlpha(name: PaletteName, alpha255: number): string {
   return argbToCss(paletteArgb[name], alpha255 / 255);
 }
 
-/** Heavy serif for the game's own screens; the shipped Noto Serif first so Cyrillic matches Latin. */
-export const serifFamily = "'Noto Serif Variable', 'Noto Serif', Georgia, serif";
-
 const SEPIA: readonly number[] = [
   0.95, 0.1, 0.05, 0, 10, 0.05, 0.9, 0.05, 0, 5, 0.05, 0.1, 0.8, 0, 0, 0, 0, 0, 1, 0,
 ];
