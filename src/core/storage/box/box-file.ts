@@ -17,13 +17,14 @@ export const BOX_EXTENSION = ".box";
 export const COMPACT_EXTENSION = ".compact";
 export const LOCK_EXTENSION = ".lock";
 
+// Compact once more than 60 frames are dead and they are more than 15% of the live keys.
 const COMPACT_MIN_DEAD = 60;
+const COMPACT_MIN_RATIO = 0.15;
 const COMPACT_MISPLACED_MESSAGE = "Could not compact box: a frame is not where the index has it.";
 
 function readUint32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
-const COMPACT_MIN_RATIO = 0.15;
 
 export interface BoxFileOptions {
   /** Where "Restoring compacted file." and the like go; the console by default. */
