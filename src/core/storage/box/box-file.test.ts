@@ -39,12 +39,21 @@ const FOUR = frames(["a", 1], ["b", "two"], ["c", true], ["d", { x: 1 }]);
 describe("opening a box", () => {
   it("creates an empty file on first open and keeps what was written for the next", async () => {
     const { fs, open } = setup();
-    const first = await open();
+    let firstWrites = 0;
+    const store = new BoxStore(fs, "docs", { onFirstWrite: () => firstWrites++ });
+    const box = await store.openBox("userBox");
     expect(fs.files.get(BOX)).toEqual(new Uint8Array(0));
-    await first.box.putAll({ locale: "en", tempoBpm: new BoxFloat(100), stars: 3 });
-    await first.store.close();
-    const { box } = await open();
-    expect(entriesOf(box)).toEqual({ locale: "en", stars: 3, tempoBpm: 100 });
+    expect(firstWrites).toBe(0);
+    await box.putAll({ locale: "en", tempoBpm: new BoxFloat(100), stars: 3 });
+    await box.put("soundEnabled", true);
+    expect(firstWrites).toBe(1);
+    await store.close();
+    expect(entriesOf((await open()).box)).toEqual({
+      locale: "en",
+      soundEnabled: true,
+      stars: 3,
+      tempoBpm: 100,
+    });
   });
 
   it("gives one box and one file for names that differ in case", async () => {
