@@ -1,0 +1,145 @@
+import { expect, type Page, test } from "@playwright/test";
+import { playNameTheNote, skipStory } from "./journey-helpers";
+
+const allRight = (count: number) => new Array<boolean>(count).fill(true);
+
+/** Russian notik names by letter, as the friend dialog writes them. */
+const NOTIK_NAMES_RU: Record<string, string> = {
+  C: "До-зайчик",
+  D: "Ре-лисичка",
+  E: "Ми-котик",
+  F: "Фа-совёнок",
+  G: "Соль-дельфинчик",
+  A: "Ля-бабочка",
+  B: "Си-светлячок",
+};
+
+async function playLevel(page: Page, levelNumber: number, plan: readonly boolean[]): Promise<void> {
+  await page.goto(`/game/name-the-note/level_${levelNumber}`);
+  await playNameTheNote(page, plan);
+  await expect(page).toHaveURL(new RegExp(`/level-complete/level_${levelNumber}$`));
+}
+
+async function expectFinalResult(page: Page, stars: number, score: number): Promise<void> {
+  await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", String(stars));
+  await expect(page.getByTestId("level-complete-score")).toHaveText(`✦ ${score} ✦`);
+}
+
+test("level 1 right every time: 3 stars and 850, then level 2 opens, and the map leaves no way back", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await playLevel(page, 1, allRight(6));
+  await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
+  await expect(page.getByText("Уровень 1", { exact: true })).toBeVisible();
+  await expectFinalResult(page, 3, 850);
+  await expect(page.locator("[data-lit=true]")).toHaveCount(3);
+  // Level 1 frees nothing and is not an island finale: no bubbles, no dialog.
+  await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveCount(0);
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+
+  // Reached again without the game's hand-over, the screen shows the stored best.
+  await page.reload();
+  await expectFinalResult(page, 3, 850);
+
+  await page.getByRole("button", { name: "Следующий уровень" }).tap();
+  await expect(page).toHaveURL(/\/game\/name-the-note\/level_2$/);
+  await expect(page.getByTestId("question")).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/map$/);
+});
+
+test("Back to Map clears the history: the back gesture does not return into the result", async ({ page }) => {
+  await skipStory(page);
+  await playLevel(page, 1, allRight(6));
+  await page.getByRole("button", { name: "На карту" }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/level-complete|\/game\//);
+});
+
+test("one star on level 1: try again, only the two-star hint, no next level", async ({ page }) => {
+  await skipStory(page);
+  await playLevel(page, 1, [true, true, true, false, false, false]);
+  await expect(page.getByRole("heading", { name: "Попробуй ещё раз!" })).toBeVisible();
+  await expectFinalResult(page, 1, 400);
+  const bubbles = page.locator("[data-testid^=level-complete-message-]");
+  await expect(bubbles).toHaveCount(1);
+  await expect(bubbles).toHaveText("Нужно минимум 2 звезды, чтобы открыть следующий уровень!");
+  await expect(page.getByRole("button", { name: "Следующий уровень" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Повторить" }).tap();
+  await expect(page).toHaveURL(/\/game\/name-the-note\/level_1$/);
+});
+
+test("two stars on level 2 ask for three to save its notik; Next Level leads to level 3", async ({ page }) => {
+  await skipStory(page);
+  await playLevel(page, 2, [true, true, true, true, true, false, false, false]);
+  await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
+  await expectFinalResult(page, 2, 700);
+  await expect(page.getByTestId("level-complete-message-saveNotik")).toHaveText(
+    "Получи 3 звезды, чтобы спасти Нотика!",
+  );
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+  await page.getByRole("button", { name: "Следующий уровень" }).tap();
+  await expect(page).toHaveURL(/\/game\/piano-hero\/level_3$/);
+});
+
+test("a first three-star run of level 2 introduces its notik; the collection shows it; a replay shows no dialog", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await skipStory(page);
+  await playLevel(page, 2, allRight(8));
+  const dialog = page.getByTestId("friend-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Новый друг в коллекции!");
+  const key = (await page.getByTestId("friend-dialog-picture").getAttribute("data-reward")) ?? "";
+  expect(key).toMatch(/^[CDEFGAB]_treble$/);
+  const letter = key.slice(0, 1);
+  await expect(page.getByTestId("friend-dialog-name")).toHaveText(NOTIK_NAMES_RU[letter] ?? "");
+  await expect(dialog.locator("[data-asset]")).toHaveAttribute(
+    "data-asset",
+    `assets/images/characters/notik_${letter.toLowerCase()}.png`,
+  );
+  // The reward is saved, so the bubble asking for it is gone.
+  await expect(page.getByTestId("level-complete-message-saveNotik")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Нажми, чтобы посмотреть" }).tap();
+  await expect(page).toHaveURL(/\/collection$/);
+  await expect(page.getByTestId("collection-counter")).toHaveText("✦ Нелка спасла 1 / 22 Нотиков ✦");
+  await expect(page.getByTestId(`notik-card-${key}`)).toHaveAttribute("data-unlocked", "true");
+  await expect(page.locator("[data-unlocked=true]")).toHaveCount(1);
+  // "go" left nothing below the collection to return into.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/level-complete/);
+
+  await playLevel(page, 2, allRight(8));
+  await expectFinalResult(page, 3, 1150);
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+});
+
+test("the back gesture closes the friend dialog and keeps the result screen", async ({ page }) => {
+  await skipStory(page);
+  await playLevel(page, 2, allRight(8));
+  await expect(page.getByTestId("friend-dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/level-complete\/level_2$/);
+  await expectFinalResult(page, 3, 1150);
+  // With the dialog gone the next back leaves the screen as usual.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/level-complete/);
+});
+
+test("a tap outside the friend dialog closes it; the buttons then act on the result screen", async ({ page }) => {
+  await skipStory(page);
+  await playLevel(page, 2, allRight(8));
+  await expect(page.getByTestId("friend-dialog")).toBeVisible();
+  await page.getByTestId("friend-dialog-overlay").tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+  await page.getByRole("button", { name: "Следующий уровень" }).tap();
+  await expect(page).toHaveURL(/\/game\/piano-hero\/level_3$/);
+  // Replace swapped the result for the next game; nothing of it is left behind.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/level-complete/);
+});
