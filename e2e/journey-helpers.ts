@@ -35,10 +35,10 @@ export async function instrumentOutputs(page: Page): Promise<void> {
     w.__vibrations = 0;
     w.__sounds = 0;
     const vibrate = navigator.vibrate?.bind(navigator);
-    navigator.vibrate = (pattern: VibratePattern) => {
+    navigator.vibrate = ((pattern: VibratePattern) => {
       w.__vibrations += 1;
       return vibrate ? vibrate(pattern) : true;
-    };
+    }) as typeof navigator.vibrate;
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
       w.__sounds += 1;

@@ -5,6 +5,7 @@ import { QuillowApp } from "./app";
 import { bootstrap } from "./bootstrap";
 import { fontsReady } from "./core/fonts";
 import { screens } from "./screens";
+import { renderStartupFailure } from "./startup-failure";
 
 async function main(): Promise<void> {
   const root = document.getElementById("root");
@@ -14,7 +15,8 @@ async function main(): Promise<void> {
   try {
     await bootstrap();
   } catch (error) {
-    root.textContent = `Quillow could not start: ${error instanceof Error ? error.message : String(error)}`;
+    console.error("Start-up failed", error);
+    renderStartupFailure(error, root);
     return;
   }
   createRoot(root).render(
