@@ -71,7 +71,9 @@ test("one star on level 1: try again, only the two-star hint, no next level", as
   await expect(page).toHaveURL(/\/game\/name-the-note\/level_1$/);
 });
 
-test("two stars on level 2 ask for three to save its notik; Next Level leads to level 3", async ({ page }) => {
+test("two stars on level 2 ask for three to save its notik; Next Level leads to level 3", async ({
+  page,
+}) => {
   await skipStory(page);
   await playLevel(page, 2, [true, true, true, true, true, false, false, false]);
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
@@ -131,7 +133,9 @@ test("the back gesture closes the friend dialog and keeps the result screen", as
   await expect(page).not.toHaveURL(/level-complete/);
 });
 
-test("a tap outside the friend dialog closes it; the buttons then act on the result screen", async ({ page }) => {
+test("a tap outside the friend dialog closes it; the buttons then act on the result screen", async ({
+  page,
+}) => {
   await skipStory(page);
   await playLevel(page, 2, allRight(8));
   await expect(page.getByTestId("friend-dialog")).toBeVisible();
