@@ -15,6 +15,10 @@ function store() {
   return opened;
 }
 
+async function idle(): Promise<void> {
+  await Promise.all([...store().openBoxes().values()].map((box) => box.whenIdle()));
+}
+
 const harness = {
   async put(box: string, key: string, value: BoxValue): Promise<void> {
     await store().box(box).put(key, value);
@@ -28,11 +32,13 @@ const harness = {
   keys(box: string): readonly string[] {
     return store().box(box).keys();
   },
-  /** A file's bytes as the storage worker reads them. */
+  /** A file's bytes as the storage worker reads them, once no write or compaction is under way. */
   async raw(path: string): Promise<number[]> {
+    await idle();
     return [...(await store().fs.readFile(path))];
   },
   async list(): Promise<string[]> {
+    await idle();
     return (store().fs as OpfsFileSystem).list();
   },
   /** How long each of `count` puts took to be accepted, in milliseconds. */

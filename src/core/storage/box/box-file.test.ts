@@ -140,6 +140,7 @@ describe("opening a box", () => {
     // The next write makes 61 dead frames; its compaction dies at the move.
     fs.inject({ op: "rename", nth: 1, crash: true });
     await box.put("k", 61);
+    await box.whenIdle();
     expect(fs.isCrashed).toBe(true);
     expect(fs.files.has(COMPACT)).toBe(true);
     expect(fs.files.has(BOX)).toBe(atomicRename);
@@ -218,6 +219,7 @@ describe("writing", () => {
     const lengths: number[] = [];
     for (let i = 1; i <= 100; i++) {
       await box.put("tempoBpm", new BoxFloat(i));
+      await box.whenIdle();
       lengths.push(fs.files.get(BOX)?.length ?? 0);
     }
     const frame = frames(["tempoBpm", new BoxFloat(62)]);

@@ -187,6 +187,11 @@ export class BoxFile implements Box {
     );
   }
 
+  /** Settles once every write and compaction queued so far has finished. */
+  whenIdle(): Promise<void> {
+    return this.queue.then(() => {});
+  }
+
   /** Waits for every queued write and compaction, then lets the lock go. */
   async close(): Promise<void> {
     if (this.closed) return;
@@ -216,12 +221,12 @@ export class BoxFile implements Box {
       }
       this.sortedKeys = null;
       this.pending.push(pending);
-      // Compaction is part of the write; it never fails it, as the frames are already safe.
-      const written = this.queue.then(async () => {
-        await this.append(pending);
-        await this.compactIfDue();
-      });
-      this.queue = written.catch(() => {});
+      // The caller hears once the frames are safe; a compaction that follows waits in the queue, not the caller.
+      const written = this.queue.then(() => this.append(pending));
+      this.queue = written.then(
+        () => this.compactIfDue(),
+        () => {},
+      );
       return written;
     } catch (error) {
       return Promise.reject(error);
