@@ -119,10 +119,13 @@ describe("opening a box", () => {
     await expect(open()).resolves.toBeDefined();
   });
 
-  it("refuses a box another store holds, until that one closes", async () => {
-    const { open } = setup();
+  it("refuses a box another store holds, until that one closes, without touching its files", async () => {
+    const { fs, open } = setup();
     const first = await open();
+    // As if the holder were compacting: its copy is not a leftover for the second store to delete.
+    fs.files.set(COMPACT, THREE);
     await expect(open()).rejects.toBeInstanceOf(StoreInUseError);
+    expect(fs.files.get(COMPACT)).toEqual(THREE);
     await first.store.close();
     await expect(open()).resolves.toBeDefined();
   });
