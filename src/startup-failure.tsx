@@ -150,6 +150,9 @@ export function StartupFailurePage({
 export function renderStartupFailure(error: unknown, root: HTMLElement): void {
   const language = failureLanguage();
   document.documentElement.lang = language;
+  // The page may show before any app styles: no white frame around the parchment.
+  document.body.style.margin = "0";
+  document.body.style.background = PARCHMENT;
   const reload = () => location.reload();
   createRoot(root).render(
     <StrictMode>
