@@ -19,6 +19,8 @@ export class FakeAudioEngine implements AudioEngine {
   clock = 0;
   /** Engine time minus page time: maps event time stamps onto the clock. */
   clockOffsetFromPage = 0;
+  /** How far the speaker lags `clock`: a voice started at engine time T is heard when `clock` reads T + this. */
+  outputLatencyMs = 0;
   running = true;
   started = false;
   startCalls = 0;
@@ -70,8 +72,9 @@ export class FakeAudioEngine implements AudioEngine {
   clockMs(): number {
     return this.clock;
   }
+  /** The engine time being heard at the stamp, like a real output stamp. */
   clockAtEventMs(eventTimeStampMs: number): number {
-    return eventTimeStampMs + this.clockOffsetFromPage;
+    return eventTimeStampMs + this.clockOffsetFromPage - this.outputLatencyMs;
   }
   stopVoice(handle: VoiceHandle): void {
     const voice = this.voices.find((v) => v.handle === handle);

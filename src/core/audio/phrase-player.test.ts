@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Bar, ClapTurn, RhythmTiming, RhythmUnit, RhythmValue, TapVerdict } from "../music-theory";
 import { AudioService } from "./audio-service";
 import { Cue } from "./cue";
 import { FakeAudioEngine } from "./fake-audio-engine";
@@ -113,7 +114,10 @@ describe("PhrasePlayer", () => {
     expect(engine.voices.every((v) => v.stopped)).toBe(true);
   });
 
-  it("does not end a phrase that its own tick callback replaced", async () => {
+  it.each([
+    ["replaced", true],
+    ["stopped", false],
+  ])("does not end a phrase that its own tick callback %s", async (_, replace) => {
     const { service, player, frameAt } = setup({ soundOn: false });
     await service.initialize();
     const done: string[] = [];
@@ -122,12 +126,15 @@ describe("PhrasePlayer", () => {
       fourBeats,
       () => done.push("first"),
       (p) => {
-        if (p >= 2400) player.play(second, () => done.push("second"));
+        if (p < 2400) return;
+        if (replace) player.play(second, () => done.push("second"));
+        else player.stop();
       },
     );
     frameAt(2400);
+    frameAt(2416);
     expect(done).toEqual([]);
-    expect(player.isPlaying).toBe(true);
+    expect(player.isPlaying).toBe(replace);
   });
 
   it.each([
@@ -146,6 +153,34 @@ describe("PhrasePlayer", () => {
     expect(player.positionAt(tap)).toBe(1000 - origin);
     expect(engine.voices).toHaveLength(0);
   });
+});
+
+describe("tap judgement on the heard time line", () => {
+  it.each([0, 32, 120])(
+    "a tap made as a cue is heard is judged exactly on it with %d ms output latency",
+    async (latencyMs) => {
+      const { engine, service, player, frameAt } = setup({ soundOn: true });
+      engine.outputLatencyMs = latencyMs;
+      await service.initialize();
+      const { quarter } = RhythmValue;
+      const bar = new Bar(2, [RhythmUnit.of(quarter), RhythmUnit.of(quarter)]);
+      const turn = new ClapTurn(new RhythmTiming(bar, 100), 4);
+      const phrase = PhraseCues.forBar(bar, 100, 4);
+      player.play(phrase);
+      const claps = phrase.cues.filter((cue) => cue.sample === "clap");
+      const verdicts: (TapVerdict | undefined)[] = [];
+      for (const clap of claps) {
+        // Page and engine clocks coincide here; the speaker lags both by the latency.
+        const heardAt = 30 + clap.atMs + latencyMs;
+        frameAt(heardAt + 16);
+        const position = player.positionAt({ timeStamp: heardAt });
+        expect(position).toBe(clap.atMs);
+        verdicts.push(turn.tap(position));
+      }
+      expect(verdicts).toEqual([TapVerdict.hit, TapVerdict.hit]);
+      expect([turn.timing.hitCount, turn.timing.nearCount, turn.timing.extraTaps]).toEqual([2, 0, 0]);
+    },
+  );
 });
 
 describe("effectiveBpm", () => {

@@ -117,6 +117,10 @@ export class WebAudioEngine implements AudioEngine {
     return (this.context?.currentTime ?? 0) * 1000;
   }
 
+  /**
+   * The clock as heard, not as rendered: a voice started at engine time T reaches the speaker when the output
+   * stamp says T, so a tap made on a heard cue maps onto that cue's own time.
+   */
   clockAtEventMs(eventTimeStampMs: number): number {
     const context = this.context;
     if (!context) return 0;
@@ -131,7 +135,10 @@ export class WebAudioEngine implements AudioEngine {
         return stamp.contextTime * 1000 + (eventTimeStampMs - stamp.performanceTime);
       }
     }
-    return context.currentTime * 1000 - (performance.now() - eventTimeStampMs);
+    // `currentTime` runs ahead of the speaker by the output latency; without that correction every tap on a
+    // heard cue would be judged late by it.
+    const rendered = context.currentTime * 1000 - (performance.now() - eventTimeStampMs);
+    return rendered - outputLatencyMs(context);
   }
 
   stopVoice(handle: VoiceHandle): void {
@@ -188,4 +195,11 @@ export class WebAudioEngine implements AudioEngine {
     if (!this.context) throw new Error("audio engine not started");
     return this.context;
   }
+}
+
+/** How far the speaker lags the context clock; 0 where the browser does not say (or for offline rendering). */
+function outputLatencyMs(context: BaseAudioContext): number {
+  if (!(context instanceof AudioContext)) return 0;
+  const latency = context.outputLatency;
+  return typeof latency === "number" && Number.isFinite(latency) && latency > 0 ? latency * 1000 : 0;
 }
