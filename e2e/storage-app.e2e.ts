@@ -8,3 +8,15 @@ test("the app remembers across a reload that the story was seen", async ({ page 
   await page.goto("/");
   await expect(page).toHaveURL(/\/map$/);
 });
+
+test("a second tab of the app gets the already-open page instead of a second copy", async ({ page, context }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/story$/);
+  const second = await context.newPage();
+  await second.goto("/");
+  // The store is not readable from the second tab, so the page speaks the browser's language (en-US here).
+  await expect(second.getByRole("heading", { name: "Quillow is already open in another tab" })).toBeVisible();
+  // The first tab keeps working.
+  await page.getByRole("button", { name: "Пропустить" }).click();
+  await expect(page).toHaveURL(/\/map$/);
+});
