@@ -14,6 +14,23 @@ const NOTIK_NAMES_RU: Record<string, string> = {
   B: "Си-светлячок",
 };
 
+/** Keeps every vibration pattern the page asks for, in order. */
+async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __patterns: string[] };
+    w.__patterns = [];
+    navigator.vibrate = (pattern: VibratePattern) => {
+      w.__patterns.push(JSON.stringify(pattern));
+      return true;
+    };
+  });
+}
+
+/** The patterns asked for since the page was loaded, dropping the first `skip`. */
+async function vibrationsSince(page: Page, skip: number): Promise<string[]> {
+  return page.evaluate((n) => (window as unknown as { __patterns: string[] }).__patterns.slice(n), skip);
+}
+
 async function playLevel(page: Page, levelNumber: number, plan: readonly boolean[]): Promise<void> {
   await page.goto(`/game/name-the-note/level_${levelNumber}`);
   await playNameTheNote(page, plan);
@@ -58,9 +75,14 @@ test("Back to Map clears the history: the back gesture does not return into the 
   await expect(page).not.toHaveURL(/level-complete|\/game\//);
 });
 
-test("one star on level 1: try again, only the two-star hint, no next level", async ({ page }) => {
+test("one star on level 1: try again, only the two-star hint, no next level, a light vibration", async ({
+  page,
+}) => {
+  await recordVibrations(page);
   await skipStory(page);
   await playLevel(page, 1, [true, true, true, false, false, false]);
+  // Six answers vibrated during the game; the result adds one light pulse once the count-up starts.
+  await expect.poll(() => vibrationsSince(page, 6)).toEqual(["[12]"]);
   await expect(page.getByRole("heading", { name: "Попробуй ещё раз!" })).toBeVisible();
   await expectFinalResult(page, 1, 400);
   const bubbles = page.locator("[data-testid^=level-complete-message-]");
@@ -75,8 +97,10 @@ test("two stars on level 2 ask for three to save its notik; Next Level leads to 
   page,
 }) => {
   await skipStory(page);
+  await recordVibrations(page);
   await playLevel(page, 2, [true, true, true, true, true, false, false, false]);
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
+  await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[24]"]);
   await expectFinalResult(page, 2, 700);
   await expect(page.getByTestId("level-complete-message-saveNotik")).toHaveText(
     "Получи 3 звезды, чтобы спасти Нотика!",
@@ -90,10 +114,13 @@ test("a first three-star run of level 2 introduces its notik; the collection sho
   page,
 }) => {
   test.setTimeout(90_000);
+  await recordVibrations(page);
   await skipStory(page);
   await playLevel(page, 2, allRight(8));
   const dialog = page.getByTestId("friend-dialog");
   await expect(dialog).toBeVisible();
+  // Heavy for three stars at the count-up, then the dialog's light pulse.
+  await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[40,30,40]", "[12]"]);
   await expect(dialog).toContainText("Новый друг в коллекции!");
   const key = (await page.getByTestId("friend-dialog-picture").getAttribute("data-reward")) ?? "";
   expect(key).toMatch(/^[CDEFGAB]_treble$/);
