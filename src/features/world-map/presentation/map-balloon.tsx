@@ -1,0 +1,121 @@
+import { memo, type ReactElement, useEffect, useState } from "react";
+import { MUSIC_FAMILY } from "../../../core/fonts";
+import { MAESTRO_ASSET, NELKA_ASSET } from "../../../core/widgets/character-assets";
+import { StarIcon } from "../../../core/widgets/icons";
+import { Medallion } from "../../../core/widgets/medallion";
+import { PainterCanvas } from "../../../core/widgets/painter-canvas";
+import { RopesPainter } from "../../../core/widgets/scenery/ropes-painter";
+import type { Island } from "../../level/domain";
+import {
+  BALLOON_GLIDE_MS,
+  BALLOON_SWING_MS,
+  balloonLift,
+  glidePoint,
+  pingPongPhase,
+} from "../domain/map-motion";
+import { balloonAnchor } from "../domain/world-map-layout";
+import { type FrameClock, useClockValue } from "./frame-clock";
+import styles from "./world-map-screen.module.css";
+
+/**
+ * The journey island the map last showed in this run. The map is rebuilt each time the child comes back to it,
+ * so this is what lets the balloon glide from where the child last saw it.
+ */
+let shownJourney: Island | null = null;
+
+interface Glide {
+  readonly from: Island;
+  readonly to: Island;
+  readonly startMs: number;
+}
+
+/** The envelope, ropes and basket with the Maestro and Nelka; drawn once, moved as a whole. */
+const BalloonArt = memo(function BalloonArt(): ReactElement {
+  return (
+    <>
+      <PainterCanvas painter={RopesPainter} inputs={null} width={120} height={52} className={styles.ropes} />
+      <svg className={styles.envelope} width={140} height={160} viewBox="0 0 140 160" aria-hidden="true">
+        <defs>
+          <radialGradient id="balloon-envelope" cx="38%" cy="32%" r="75%">
+            <stop offset="0" stopColor="#E07856" />
+            <stop offset="1" stopColor="#B85C7E" />
+          </radialGradient>
+        </defs>
+        <path
+          d="M70 3 C 112 3 137 33 137 68 C 137 102 108 124 92 150 L 48 150 C 32 124 3 102 3 68 C 3 33 28 3 70 3 Z"
+          fill="url(#balloon-envelope)"
+          stroke="#5C4A3D"
+          strokeWidth={2}
+        />
+        <path
+          d="M70 3 C 50 30 46 100 58 150 M70 3 C 90 30 94 100 82 150"
+          fill="none"
+          stroke="#FAF3E0"
+          strokeOpacity={0.35}
+          strokeWidth={2}
+        />
+        <rect
+          x={46}
+          y={148}
+          width={48}
+          height={10}
+          rx={3}
+          fill="#8B5A2B"
+          stroke="#5C4A3D"
+          strokeWidth={1.5}
+        />
+      </svg>
+      <span className={styles.balloonClef} style={{ fontFamily: MUSIC_FAMILY }}>
+        𝄞
+      </span>
+      <span className={styles.passengers}>
+        <Medallion asset={MAESTRO_ASSET} diameter={56} sepia={0} />
+        <Medallion asset={NELKA_ASSET} diameter={56} sepia={0} />
+      </span>
+      <span className={styles.basket}>
+        <StarIcon size={14} />
+        <StarIcon size={14} />
+      </span>
+    </>
+  );
+});
+
+export interface MapBalloonProps {
+  journey: Island;
+  base: number;
+  clock: FrameClock;
+}
+
+/** The hot-air balloon over the journey island: it bobs, and glides to a new island when the journey moves on. */
+export function MapBalloon({ journey, base, clock }: MapBalloonProps): ReactElement {
+  // Decided on the first render, before any effect, so a development remount sees the same glide.
+  const [glide, setGlide] = useState<Glide>(() => ({
+    from: shownJourney ?? journey,
+    to: journey,
+    startMs: 0,
+  }));
+  if (glide.to !== journey) setGlide({ from: glide.to, to: journey, startMs: clock.elapsedMs });
+
+  useEffect(() => {
+    shownJourney = journey;
+  }, [journey]);
+
+  const since = useClockValue(clock, (ms) => Math.min(BALLOON_GLIDE_MS, ms - glide.startMs));
+  const lift = useClockValue(clock, (ms) => balloonLift(pingPongPhase(ms, BALLOON_SWING_MS)));
+  const at = glidePoint(balloonAnchor(glide.from, base), balloonAnchor(glide.to, base), since);
+  const gliding = glide.from !== glide.to && since < BALLOON_GLIDE_MS;
+
+  return (
+    <div
+      className={styles.balloon}
+      style={{ transform: `translate(${at.x}px, ${at.y - lift}px)` }}
+      data-testid="map-balloon"
+      data-island={journey.name}
+      data-gliding={gliding}
+      data-x={Math.round(at.x)}
+      aria-hidden="true"
+    >
+      <BalloonArt />
+    </div>
+  );
+}

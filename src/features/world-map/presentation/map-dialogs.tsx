@@ -1,0 +1,55 @@
+import type { ReactElement } from "react";
+import { NELKA_ASSET } from "../../../core/widgets/character-assets";
+import { LockIcon } from "../../../core/widgets/icons";
+import { Medallion } from "../../../core/widgets/medallion";
+import { VintageDialogCard } from "../../../core/widgets/vintage-dialog-card";
+import { useAppLocalizations } from "../../../l10n/localizations-context";
+import { STORY_PAGES } from "../../onboarding/story-pages";
+import styles from "./world-map-screen.module.css";
+
+const ORNAMENT = "✦ ✧ ✦";
+
+/** Why an island is still closed, and how far the child has come. */
+export function UnlockHintDialog({ text, onClose }: { text: string; onClose: () => void }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.dialogEnter}>
+      <VintageDialogCard
+        buttonLabel={l10n.pick("Закрыть", "Close")}
+        onButton={onClose}
+        data-testid="unlock-hint"
+      >
+        <span className={styles.hintLock}>
+          <LockIcon size={44} />
+        </span>
+        <span className={styles.ornament}>{ORNAMENT}</span>
+        <p className={styles.hintText} data-testid="unlock-hint-text">
+          {text}
+        </p>
+      </VintageDialogCard>
+    </div>
+  );
+}
+
+/** Nelka tells her story again, all five pages in one card. */
+export function StoryDialog({ onClose }: { onClose: () => void }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <div className={styles.dialogEnter}>
+      <VintageDialogCard
+        buttonLabel={l10n.pick("Закрыть", "Close")}
+        onButton={onClose}
+        data-testid="story-dialog"
+      >
+        <Medallion asset={NELKA_ASSET} diameter={100} sepia={0} />
+        <h2 className={styles.storyName}>{l10n.pick("Нелка", "Nelka")}</h2>
+        <span className={styles.ornament}>{ORNAMENT}</span>
+        {STORY_PAGES.map((page) => (
+          <p key={page.en} className={styles.storyParagraph}>
+            {l10n.pick(page.ru, page.en)}
+          </p>
+        ))}
+      </VintageDialogCard>
+    </div>
+  );
+}

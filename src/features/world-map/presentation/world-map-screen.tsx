@@ -1,0 +1,181 @@
+import { useAtomValue } from "jotai";
+import { type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { hapticsServiceAtom } from "../../../core/haptics/haptics-service";
+import { useElementSize } from "../../../core/notation/use-element-size";
+import { useAppNavigation } from "../../../core/router/navigation";
+import { progressRepository, progressVersionProvider } from "../../../core/storage/progress-repository";
+import { palette } from "../../../core/theme/palette";
+import { CompassMetronome } from "../../../core/widgets/compass-metronome";
+import { ModalOverlay } from "../../../core/widgets/modal-overlay";
+import { PainterCanvas } from "../../../core/widgets/painter-canvas";
+import { ParchmentBackground } from "../../../core/widgets/parchment-background";
+import { FloatingNotesPainter } from "../../../core/widgets/scenery/floating-notes-painter";
+import { OceanPainter } from "../../../core/widgets/scenery/ocean-painter";
+import { useAppLocalizations } from "../../../l10n/localizations-context";
+import { Island } from "../../level/domain";
+import { useDialogBackGuard } from "../../level/presentation/dialog-back-guard";
+import { islandTitle } from "../../level/presentation/island-titles";
+import { FLOATING_NOTES_PERIOD_MS, loopPhase, WAVES_PERIOD_MS } from "../domain/map-motion";
+import {
+  IslandState,
+  initialScrollLeft,
+  MAP_STRIP_WIDTH,
+  type MapTile,
+  mapBaseHeight,
+  mapTiles,
+  unlockHint,
+} from "../domain/world-map-layout";
+import { type FrameClock, useClockValue, useFrameClock } from "./frame-clock";
+import { IslandTile, musicSymbol, type TileLook } from "./island-tile";
+import { MapBalloon } from "./map-balloon";
+import { StoryDialog, UnlockHintDialog } from "./map-dialogs";
+import { MountainsSymbol } from "./map-symbols";
+import { V2TopBar } from "./v2-top-bar";
+import styles from "./world-map-screen.module.css";
+
+type MapDialog = { readonly hint: string } | "story" | null;
+
+/** The sea and the drifting notes, each on its own loop of the screen's clock. */
+function MapSea({ clock }: { clock: FrameClock }): ReactElement {
+  const notes = useClockValue(clock, (ms) => loopPhase(ms, FLOATING_NOTES_PERIOD_MS));
+  const waves = useClockValue(clock, (ms) => loopPhase(ms, WAVES_PERIOD_MS));
+  return (
+    <>
+      <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: notes }} className={styles.layer} />
+      <PainterCanvas painter={OceanPainter} inputs={{ t: waves }} className={styles.layer} />
+    </>
+  );
+}
+
+function tileLook(tile: MapTile, name: string): TileLook {
+  switch (tile.id) {
+    case "treble":
+      return { symbol: musicSymbol("𝄞", palette.terracotta), name, light: 0xffd4a574, dark: 0xffe07856 };
+    case "bass":
+      return { symbol: musicSymbol("𝄢", palette.plum), name, light: 0xffb85c7e, dark: 0xff8b3a5c };
+    case "rhythm":
+      return { symbol: musicSymbol("♫", palette.teal), name, light: 0xff6b8b4a, dark: 0xff3a6b7c };
+    case "mountains":
+      return {
+        symbol: (
+          <span style={{ color: palette.ink }}>
+            <MountainsSymbol size={120} />
+          </span>
+        ),
+        name,
+        light: 0xffd4a574,
+        dark: 0xff5c4a3d,
+      };
+  }
+}
+
+/** The hub of the journey: the islands on a sideways sea chart, the balloon, the top bar and the compass. */
+export function WorldMapScreen(): ReactElement {
+  const l10n = useAppLocalizations();
+  const nav = useAppNavigation();
+  const haptics = useAtomValue(hapticsServiceAtom);
+  // Every redraw reads the store afresh; the counter says when to redraw.
+  useAtomValue(progressVersionProvider);
+  const repo = progressRepository();
+  const clock = useFrameClock();
+
+  const screenRef = useRef<HTMLDivElement>(null);
+  const stripRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(screenRef);
+  const base = mapBaseHeight(size?.height ?? window.innerHeight);
+  const journey = repo.journeyIsland;
+  const tiles = mapTiles(repo);
+
+  const [dialog, setDialog] = useState<MapDialog>(null);
+  const close = () => setDialog(null);
+  const guard = useDialogBackGuard(dialog !== null, close);
+  const closeByHand = () => {
+    close();
+    void guard.release();
+  };
+
+  // Open with the journey island in view; later scrolling is the child's.
+  const scrolled = useRef(false);
+  useLayoutEffect(() => {
+    const strip = stripRef.current;
+    if (scrolled.current || !strip || !size) return;
+    scrolled.current = true;
+    strip.scrollLeft = initialScrollLeft(journey, strip.clientWidth);
+  }, [size, journey]);
+
+  const names: Record<MapTile["id"], string> = {
+    treble: islandTitle(Island.treble, l10n),
+    bass: islandTitle(Island.bass, l10n),
+    rhythm: islandTitle(Island.rhythm, l10n),
+    mountains: l10n.pick("Горы Размеров", "Meter Mountains"),
+  };
+
+  const tap = (tile: MapTile) => {
+    const island = tile.island;
+    if (!island) return;
+    if (tile.state === IslandState.available) {
+      if (island === Island.rhythm) haptics.light();
+      else haptics.selection();
+      nav.push(`/island/${island.name}`);
+      return;
+    }
+    haptics.light();
+    const previous = island === Island.rhythm ? Island.bass : Island.treble;
+    const hint = unlockHint(tile.state, repo.completedLevelsIn(previous));
+    if (hint) setDialog({ hint: l10n.pick(hint.ru, hint.en) });
+  };
+
+  return (
+    <ParchmentBackground>
+      <div className={styles.screen} ref={screenRef} data-testid="world-map">
+        <MapSea clock={clock} />
+        <div className={styles.strip} ref={stripRef} data-testid="map-strip">
+          <div className={styles.stripContent} style={{ width: MAP_STRIP_WIDTH }}>
+            {tiles.map((tile) => (
+              <IslandTile
+                key={tile.id}
+                tile={tile}
+                look={tileLook(tile, names[tile.id])}
+                top={base + tile.drop}
+                comingSoonText={l10n.pick("скоро", "coming soon")}
+                onTap={tile.island ? () => tap(tile) : undefined}
+              />
+            ))}
+            <MapBalloon journey={journey} base={base} clock={clock} />
+          </div>
+        </div>
+        <div className={styles.topColumn}>
+          <V2TopBar
+            totalStars={repo.getTotalStars()}
+            onAvatar={() => setDialog("story")}
+            onCollection={() => nav.push("/collection")}
+            onSettings={() => nav.push("/settings")}
+          />
+          <div className={styles.titlePlaque}>
+            <span className={styles.titleOrnament} aria-hidden="true">
+              ❅
+            </span>
+            <h1 className={styles.title} data-testid="map-title">
+              {l10n.pick("Карта Заривазора", "Map of Zarivazor")}
+            </h1>
+            <span className={styles.titleOrnament} aria-hidden="true">
+              ❅
+            </span>
+          </div>
+        </div>
+        <div className={styles.compass}>
+          <CompassMetronome />
+        </div>
+      </div>
+      {dialog && (
+        <ModalOverlay onDismiss={closeByHand} data-testid="map-dialog">
+          {dialog === "story" ? (
+            <StoryDialog onClose={closeByHand} />
+          ) : (
+            <UnlockHintDialog text={dialog.hint} onClose={closeByHand} />
+          )}
+        </ModalOverlay>
+      )}
+    </ParchmentBackground>
+  );
+}
