@@ -107,6 +107,11 @@ describe("NoteUtils.generateDistractors", () => {
     expect(result.map((x) => x.englishName).sort()).toEqual(["D", "E"]);
   });
 
+  // Asked for none, it gives none: the list never holds more than `count` notes.
+  it.each([0, -1])("returns no distractor when asked for %i", (count) => {
+    expect(NoteUtils.generateDistractors(fourth, n("C5"), count)).toEqual([]);
+  });
+
   it("holds its rules for any pool, answer and count", () => {
     const allNotes = ["E2", "B5", "C3", "D3", "E3", "F3", "G3", "A3", "B3", ...fourth.map((x) => x.id)].map(
       n,

@@ -170,6 +170,15 @@ describe("RhythmPattern.generate", () => {
     );
   });
 
+  it("is a value: equal arguments give equal patterns", () => {
+    const every = [quarter, eighth, half, sixteenth];
+    const a = RhythmPattern.generate(true, every, 4, 5);
+    expect(a.equals(RhythmPattern.generate(true, every, 4, 5))).toBe(true);
+    expect(a.equals(RhythmPattern.generate(true, every, 4, 6))).toBe(false);
+    expect(a.equals(a.bar)).toBe(false);
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
   it("makes quarters alone with at most one rest, never on the first beat", () => {
     for (let seed = 0; seed < 200; seed++) {
       const { units } = RhythmPattern.generate(true, [quarter], 4, seed).bar;

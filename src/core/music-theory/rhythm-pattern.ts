@@ -87,4 +87,8 @@ export class RhythmPattern {
   private constructor(readonly bar: Bar) {
     Object.freeze(this);
   }
+
+  equals(other: unknown): boolean {
+    return other instanceof RhythmPattern && other.bar.equals(this.bar);
+  }
 }

@@ -129,6 +129,20 @@ describe("clapPhrasePassed and echoRoundScore", () => {
     expect(clapPhrasePassed(2, t)).toBe(passed);
   });
 
+  it.each([
+    ["a note left out of the first group", 2, [600, 1200], false],
+    ["a note left out after the last whole group", 2, [0, 600], true],
+    ["one group of the whole bar", 3, [0, 600], false],
+  ])("three beats of quarters in groups: %s", (_, perGroup, times, passed) => {
+    const t = timing(3, "q q q");
+    taps(t, times);
+    expect(clapPhrasePassed(perGroup, t)).toBe(passed);
+  });
+
+  it.each([0, -2, 1.5])("refuses groups of %d beats rather than looping", (beats) => {
+    expect(() => clapPhrasePassed(beats, timing(4, "q q q q"))).toThrow(RangeError);
+  });
+
   it("fails a double tap on a lone quarter", () => {
     const t = timing(2, "q qr");
     taps(t, [0, 10]);

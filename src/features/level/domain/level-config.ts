@@ -19,6 +19,9 @@ export interface LevelConfigFields {
   readonly silentDrum?: boolean;
 }
 
+// The echo ceiling walks the rhythm library, so it is worked out once per config; kept outside the frozen record.
+const ceilings = new WeakMap<LevelConfig, number>();
+
 /** One level of the journey: an immutable record of the catalogue. */
 export class LevelConfig {
   /** "level_" and `number`; keys the store, the routes and the rewards. */
@@ -39,8 +42,6 @@ export class LevelConfig {
   readonly beatRule: BeatRule;
   readonly silentDrum: boolean;
 
-  private ceiling: number | undefined;
-
   constructor(fields: LevelConfigFields) {
     this.id = `level_${fields.number}`;
     this.number = fields.number;
@@ -55,6 +56,7 @@ export class LevelConfig {
     this.phraseBars = fields.phraseBars ?? 1;
     this.beatRule = fields.beatRule ?? BeatRule.all;
     this.silentDrum = fields.silentDrum ?? false;
+    Object.freeze(this);
   }
 
   get island(): Island {
@@ -82,8 +84,12 @@ export class LevelConfig {
 
   /** The highest score the level's game can yield. */
   get maxAchievableScore(): number {
-    if (this.ceiling === undefined) this.ceiling = this.computeCeiling();
-    return this.ceiling;
+    let ceiling = ceilings.get(this);
+    if (ceiling === undefined) {
+      ceiling = this.computeCeiling();
+      ceilings.set(this, ceiling);
+    }
+    return ceiling;
   }
 
   /** Stars of a finished rhythm battle: weighs the rounds passed besides the score. */

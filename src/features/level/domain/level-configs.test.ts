@@ -316,6 +316,9 @@ describe("LevelConfigs table", () => {
     expect(Object.isFrozen(LevelConfigs.rhythmLevels)).toBe(true);
     expect(Object.isFrozen(level(1).notes)).toBe(true);
     expect(Object.isFrozen(level(45).rhythmValues)).toBe(true);
+    expect(Object.isFrozen(level(39))).toBe(true);
+    // The cached ceiling must not need a write to the frozen record.
+    expect(level(39).maxAchievableScore).toBe(level(39).maxAchievableScore);
   });
 });
 

@@ -92,7 +92,9 @@ describe("TetrisPuzzle.audibleCount against a brute-force count", () => {
     return Math.min(found.size, 2);
   };
 
-  it("agrees on library bars with random pieces", () => {
+  // The brute force enumerates every ordering of up to eleven pieces: a few ms per run on average, tens of ms
+  // at worst, so 300 runs can pass the default 5 s when the whole suite shares a loaded machine.
+  it("agrees on library bars with random pieces", { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...RhythmLibrary.all),
