@@ -114,6 +114,26 @@ describe("PhrasePlayer", () => {
     expect(engine.voices.every((v) => v.stopped)).toBe(true);
   });
 
+  it("runs a phrase its predecessor's end callback starts, to its own end", async () => {
+    const { service, player, frameAt, liveTickers } = setup({ soundOn: false });
+    await service.initialize();
+    const events: string[] = [];
+    player.play(fourBeats, () => {
+      events.push("first done");
+      player.play(
+        new Phrase([], 0, 1000),
+        () => events.push("second done"),
+        (p) => events.push(`second ${p}`),
+      );
+    });
+    frameAt(2400);
+    expect(liveTickers()).toBe(1);
+    frameAt(3000);
+    frameAt(3400);
+    expect(events).toEqual(["first done", "second 0", "second 600", "second 1000", "second done"]);
+    expect(player.isPlaying).toBe(false);
+  });
+
   it.each([
     ["replaced", true],
     ["stopped", false],
