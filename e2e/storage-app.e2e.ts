@@ -9,7 +9,10 @@ test("the app remembers across a reload that the story was seen", async ({ page 
   await expect(page).toHaveURL(/\/map$/);
 });
 
-test("a second tab of the app gets the already-open page instead of a second copy", async ({ page, context }) => {
+test("a second tab of the app gets the already-open page instead of a second copy", async ({
+  page,
+  context,
+}) => {
   await page.goto("/");
   await expect(page).toHaveURL(/\/story$/);
   const second = await context.newPage();
