@@ -16,7 +16,8 @@ export async function openGallery(page: Page): Promise<void> {
           const maestros = [
             ...document.querySelectorAll<HTMLCanvasElement>("[data-testid=conducting-maestro]"),
           ];
-          return pictures && medallions && maestros.every((c) => c.width > 1);
+          const stills = document.querySelectorAll('div[data-painted="false"]').length === 0;
+          return pictures && medallions && stills && maestros.every((c) => c.width > 1);
         }),
       { timeout: 20_000 },
     )

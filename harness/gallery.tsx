@@ -2,7 +2,14 @@
 // its sections are the reference images of the browser tests. `?bench=map|sky|deep` shows one animated scene
 // full screen instead, for the frame-time benchmark.
 import { createStore, Provider } from "jotai";
-import { type CSSProperties, type ReactElement, type ReactNode, StrictMode, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  StrictMode,
+  useEffect,
+  useState,
+} from "react";
 import { createRoot } from "react-dom/client";
 import { appStore } from "../src/core/app-store";
 import { fontsReady, SERIF_FAMILY } from "../src/core/fonts";
@@ -38,16 +45,13 @@ import { Medallion } from "../src/core/widgets/medallion";
 import { PainterCanvas } from "../src/core/widgets/painter-canvas";
 import { ParchmentBackground } from "../src/core/widgets/parchment-background";
 import { CompassPainter } from "../src/core/widgets/scenery/compass-painter";
-import { DeepBackgroundPainter } from "../src/core/widgets/scenery/deep-background-painter";
-import { FloatingNotesPainter } from "../src/core/widgets/scenery/floating-notes-painter";
+import { IslandBackground } from "../src/core/widgets/scenery/island-background";
 import { IslandTrail } from "../src/core/widgets/scenery/island-trail";
-import { OceanPainter } from "../src/core/widgets/scenery/ocean-painter";
 import { RopesPainter } from "../src/core/widgets/scenery/ropes-painter";
-import { SkyBackgroundPainter } from "../src/core/widgets/scenery/sky-background-painter";
 import { snakeTrailPoints } from "../src/core/widgets/scenery/snake-trail-points";
-import { TrailPainter, trailInputsEqual } from "../src/core/widgets/scenery/trail-painter";
 import { TrailStyle } from "../src/core/widgets/scenery/trail-style";
 import { VineTally } from "../src/core/widgets/scenery/vine-tally";
+import { WorldMapScenery } from "../src/core/widgets/scenery/world-map-scenery";
 import { TapHint } from "../src/core/widgets/tap-hint";
 import { TempoButton, type TempoStepper } from "../src/core/widgets/tempo-button";
 import { VintageButton } from "../src/core/widgets/vintage-button";
@@ -386,23 +390,29 @@ function Island({ style, t }: { style: TrailStyle; t: number }): ReactElement {
   const colour = { clouds: paletteArgb.gold, bubbles: paletteArgb.plum, vine: paletteArgb.jungleGreen }[
     style
   ];
-  const background = style === TrailStyle.bubbles ? DeepBackgroundPainter : SkyBackgroundPainter;
   return (
     <div style={{ position: "relative", width: WIDTH, height: TRAIL_HEIGHT, margin: "0 -16px" }}>
-      <div style={{ position: "absolute", inset: 0 }}>
-        <PainterCanvas
-          painter={background}
-          inputs={{ t }}
-          width={WIDTH}
-          height={TRAIL_HEIGHT}
-          ready={fontsReady()}
-        />
-      </div>
-      <div style={{ position: "absolute", inset: 0 }}>
-        <IslandTrail points={trailPoints} style={style} colour={colour} runnerProgress={t} />
-      </div>
+      <IslandBackground kind={style === TrailStyle.bubbles ? "deep" : "sky"} t={t} />
+      <IslandTrail points={trailPoints} style={style} colour={colour} runnerProgress={t} />
     </div>
   );
+}
+
+/** The phases of the scenes' looping drivers (8 s waves, 20 s notes, 12 s island ambience), one frame loop. */
+function useScenePhases(): { waves: number; notes: number; ambient: number } {
+  const [phases, setPhases] = useState({ waves: 0, notes: 0, ambient: 0 });
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const e = now - start;
+      setPhases({ waves: (e % 8_000) / 8_000, notes: (e % 20_000) / 20_000, ambient: (e % 12_000) / 12_000 });
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return phases;
 }
 
 function SceneryGallery(): ReactElement {
@@ -419,12 +429,7 @@ function SceneryGallery(): ReactElement {
       <Section id="map" title="Карта: море, ноты, верёвки">
         <div style={{ position: "relative", width: WIDTH, height: 420, margin: "0 -16px" }}>
           <ParchmentBackground style={{ position: "absolute", inset: 0 }} />
-          <div style={{ position: "absolute", inset: 0 }}>
-            <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: 0.3 }} ready={fontsReady()} />
-          </div>
-          <div style={{ position: "absolute", inset: 0 }}>
-            <PainterCanvas painter={OceanPainter} inputs={{ t: 0.3 }} />
-          </div>
+          <WorldMapScenery wavesT={0.3} notesT={0.3} />
           <div style={{ position: "absolute", left: 125, top: 40 }}>
             <PainterCanvas painter={RopesPainter} inputs={null} width={140} height={60} />
           </div>
@@ -465,43 +470,45 @@ function Gallery(): ReactElement {
 
 /** One animated scene full screen, as the map and island screens will show it, for the frame benchmark. */
 function BenchScene({ scene }: { scene: string }): ReactElement {
+  const { waves, notes, ambient } = useScenePhases();
+  const [points] = useState(() => snakeTrailPoints(15, 42 + 80, window.innerWidth));
   const fill: CSSProperties = { position: "fixed", inset: 0 };
-  const loop = (ms: number) => (elapsed: number) => ({ t: (elapsed % ms) / ms });
+  if (scene === "baseline") {
+    // The floor of this machine: a still full-screen page with one small moving dot.
+    return (
+      <div style={fill}>
+        <ParchmentBackground style={fill} />
+        <div
+          style={{
+            position: "absolute",
+            width: 18,
+            height: 18,
+            borderRadius: 9,
+            background: palette.terracotta,
+            transform: `translate(${ambient * 300}px, 400px)`,
+          }}
+        />
+      </div>
+    );
+  }
   if (scene === "map") {
     return (
       <div style={fill}>
         <ParchmentBackground style={fill} />
-        <div style={fill}>
-          <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: 0 }} animate={loop(20_000)} />
-        </div>
-        <div style={fill}>
-          <PainterCanvas painter={OceanPainter} inputs={{ t: 0 }} animate={loop(8_000)} />
-        </div>
+        <WorldMapScenery wavesT={waves} notesT={notes} />
       </div>
     );
   }
   const style = scene === "deep" ? TrailStyle.bubbles : TrailStyle.clouds;
-  const points = snakeTrailPoints(15, 42 + 80, window.innerWidth);
   return (
     <div style={fill}>
-      <div style={fill}>
-        <PainterCanvas
-          painter={scene === "deep" ? DeepBackgroundPainter : SkyBackgroundPainter}
-          inputs={{ t: 0 }}
-          animate={loop(12_000)}
-        />
-      </div>
-      <div style={fill}>
-        <PainterCanvas
-          painter={TrailPainter}
-          equals={trailInputsEqual}
-          inputs={{
-            points,
-            style,
-            colour: style === TrailStyle.bubbles ? paletteArgb.plum : paletteArgb.gold,
-            runnerProgress: 0,
-          }}
-          animate={(elapsed, inputs) => ({ ...inputs, runnerProgress: (elapsed % 12_000) / 12_000 })}
+      <IslandBackground kind={scene === "deep" ? "deep" : "sky"} t={ambient} />
+      <div style={{ position: "absolute", inset: 0 }}>
+        <IslandTrail
+          points={points}
+          style={style}
+          colour={style === TrailStyle.bubbles ? paletteArgb.plum : paletteArgb.gold}
+          runnerProgress={ambient}
         />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { PainterCanvas } from "./painter-canvas";
+import { palette } from "../theme/palette";
+import { PaintedImage } from "./painted-image";
 import { installPaletteVars } from "./palette-vars";
 import { ParchmentPainter } from "./parchment-painter";
 import styles from "./vintage-kit.module.css";
@@ -13,11 +14,11 @@ export interface ParchmentBackgroundProps {
   style?: CSSProperties;
 }
 
-/** Fills its whole area with old paper behind whatever it holds; repainted only when its size changes. */
+/** Fills its whole area with old paper behind whatever it holds; painted once per size and kept as a picture. */
 export function ParchmentBackground({ children, className, style }: ParchmentBackgroundProps): ReactElement {
   return (
     <div className={className ? `${styles.parchment} ${className}` : styles.parchment} style={style}>
-      <PainterCanvas painter={ParchmentPainter} inputs={null} className={styles.parchmentCanvas} />
+      <PaintedImage painter={ParchmentPainter} inputs={null} placeholder={palette.parchment} />
       <div className={styles.parchmentContent}>{children}</div>
     </div>
   );

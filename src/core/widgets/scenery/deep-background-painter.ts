@@ -9,15 +9,18 @@ const DEEP_SIGNS = ["𝄢", "♫", "♭"] as const;
 const CURRENT = 0xff5c3a2e;
 const MOTE = 0xffffe4b5;
 
-/** The bass island's deep water: amber depths, swaying currents, glowing motes and slow signs. */
-export const DeepBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+/** The still amber depths. */
+export const DeepBasePainter: Painter<null> = (ctx, { width: w, height: h }) => {
   const water = ctx.createLinearGradient(0, 0, 0, h);
   water.addColorStop(0, "#E8D4B8");
   water.addColorStop(0.5, "#D4AF8B");
   water.addColorStop(1, "#A67D5C");
   ctx.fillStyle = water;
   ctx.fillRect(0, 0, w, h);
+};
 
+/** What moves in the deep: swaying currents, glowing motes and slow signs. */
+export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = argbToCss(CURRENT, 60 / 255);
   ctx.beginPath();
@@ -56,7 +59,10 @@ export const DeepBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, hei
     const y = rnd() * h;
     ctx.fillText(DEEP_SIGNS[i % 3] ?? "♫", mod(x0 + t * speed, 1) * w, y);
   }
+};
 
+/** The dark rim of the deep, over everything else. */
+export const DeepVeilPainter: Painter<null> = (ctx, { width: w, height: h }) => {
   const short = Math.min(w, h);
   const vignette = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, short / 2);
   vignette.addColorStop(0, "rgb(166 125 92 / 0)");
@@ -64,4 +70,11 @@ export const DeepBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, hei
   vignette.addColorStop(1, argbToCss(0xff2e1f14, 80 / 255));
   ctx.fillStyle = vignette;
   ctx.fillRect(0, 0, w, h);
+};
+
+/** The bass island's deep water: amber depths, swaying currents, glowing motes and slow signs. */
+export const DeepBackgroundPainter: Painter<PhaseInputs> = (ctx, size, inputs) => {
+  DeepBasePainter(ctx, size, null);
+  DeepMotionPainter(ctx, size, inputs);
+  DeepVeilPainter(ctx, size, null);
 };

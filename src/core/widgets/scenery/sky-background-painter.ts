@@ -10,8 +10,8 @@ export interface PhaseInputs {
 
 const SKY_SIGNS = ["♪", "♫", "♬"] as const;
 
-/** Sunny island sky: warm paper gradient, drifting clouds and music signs, a soft vignette. */
-export const SkyBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+/** The sky's still underlayer: the warm paper gradient and the glow from the top edge. */
+export const SkyBasePainter: Painter<null> = (ctx, { width: w, height: h }) => {
   const sky = ctx.createLinearGradient(0, 0, 0, h);
   sky.addColorStop(0, "#FDF8E8");
   sky.addColorStop(0.5, "#FAF3E0");
@@ -25,7 +25,10 @@ export const SkyBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, heig
   glow.addColorStop(1, withAlpha("gold", 0));
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, w, h);
+};
 
+/** What moves in the sky: the clouds and the music signs, placed by a fixed seed and shifted by the phase. */
+export const SkyMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
   const rnd = seededRandom(42);
   ctx.fillStyle = withAlpha("parchment", 200);
   for (let i = 0; i < 5; i++) {
@@ -53,11 +56,22 @@ export const SkyBackgroundPainter: Painter<PhaseInputs> = (ctx, { width: w, heig
     const y = rnd() * h;
     ctx.fillText(SKY_SIGNS[i % 3] ?? "♪", mod(x0 + t * speed, 1) * w, y);
   }
+};
 
+/** The soft darkening towards the corners, over everything else. */
+export const SkyVeilPainter: Painter<null> = (ctx, { width: w, height: h }) => {
+  const short = Math.min(w, h);
   const vignette = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, short / 2);
   vignette.addColorStop(0, withAlpha("parchment", 0));
   vignette.addColorStop(0.6, withAlpha("parchment", 0));
   vignette.addColorStop(1, withAlpha("ink", 30));
   ctx.fillStyle = vignette;
   ctx.fillRect(0, 0, w, h);
+};
+
+/** Sunny island sky: warm paper gradient, drifting clouds and music signs, a soft vignette. */
+export const SkyBackgroundPainter: Painter<PhaseInputs> = (ctx, size, inputs) => {
+  SkyBasePainter(ctx, size, null);
+  SkyMotionPainter(ctx, size, inputs);
+  SkyVeilPainter(ctx, size, null);
 };

@@ -133,6 +133,12 @@ describe("TrailPainter", () => {
   });
 });
 
+it("draws no runner when its progress is null, leaving the path alone", () => {
+  const withRunner = paint({ runnerProgress: 0.5 }).draws;
+  const without = paint({ runnerProgress: null }).draws;
+  expect(without).toEqual(withRunner.slice(0, -2));
+});
+
 describe("trailInputsEqual", () => {
   const base: TrailInputs = { points, style: TrailStyle.vine, colour: GOLD, runnerProgress: 0.5 };
   it.each([

@@ -1,6 +1,6 @@
 import type { PaintContext, Painter } from "../../notation/paint-context";
 import { argbToCss } from "../../theme/palette";
-import { PathMetrics, type PathSegment } from "./path-metrics";
+import { PathMetrics, type PathSegment, type PathTangent } from "./path-metrics";
 import type { TrailPoint } from "./snake-trail-points";
 import { trailSegments } from "./trail-path";
 import { TrailStyle } from "./trail-style";
@@ -10,8 +10,8 @@ export interface TrailInputs {
   readonly style: TrailStyle;
   /** The island's accent as ARGB. */
   readonly colour: number;
-  /** Where the runner is, as a fraction 0..1 of the path's length. */
-  readonly runnerProgress: number;
+  /** Where the runner is, as a fraction 0..1 of the path's length; null draws no runner. */
+  readonly runnerProgress: number | null;
 }
 
 const DOT_SPACING = 34;
@@ -87,18 +87,30 @@ export const TrailPainter: Painter<TrailInputs> = (ctx, size, { points, style, c
     }
   }
 
-  const runner = metrics.tangentAt(Math.min(Math.max(runnerProgress, 0), 1) * length);
-  if (runner) {
-    ctx.beginPath();
-    ctx.arc(runner.x, runner.y, 9, 0, Math.PI * 2);
-    ctx.fillStyle = argbToCss(RUNNER, 60 / 255);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(runner.x, runner.y, 5, 0, Math.PI * 2);
-    ctx.fillStyle = argbToCss(RUNNER, 200 / 255);
-    ctx.fill();
-  }
+  if (runnerProgress === null) return;
+  const runner = runnerPlace(metrics, runnerProgress);
+  if (runner) paintRunner(ctx, runner.x, runner.y);
 };
+
+/** Where the runner stands at `progress` (0..1, clamped) of the path. */
+export function runnerPlace(metrics: PathMetrics, progress: number): PathTangent | null {
+  return metrics.tangentAt(Math.min(Math.max(progress, 0), 1) * metrics.length);
+}
+
+/** Radius of the runner's halo: the runner fits a square twice this wide. */
+export const RUNNER_HALO = 9;
+
+/** The runner: an orange dot in a faint halo. */
+export function paintRunner(ctx: PaintContext, x: number, y: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, RUNNER_HALO, 0, Math.PI * 2);
+  ctx.fillStyle = argbToCss(RUNNER, 60 / 255);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(x, y, 5, 0, Math.PI * 2);
+  ctx.fillStyle = argbToCss(RUNNER, 200 / 255);
+  ctx.fill();
+}
 
 /** Repaint test for the trail: the points compared element by element, so a fresh but equal list is idle. */
 export function trailInputsEqual(a: TrailInputs, b: TrailInputs): boolean {
