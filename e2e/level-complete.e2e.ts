@@ -42,11 +42,21 @@ async function expectFinalResult(page: Page, stars: number, score: number): Prom
   await expect(page.getByTestId("level-complete-score")).toHaveText(`✦ ${score} ✦`);
 }
 
-test("level 1 right every time: 3 stars and 850, then level 2 opens, and the map leaves no way back", async ({
+/** From the map into the treble island and on to a level, as a child would. */
+async function openTrebleLevel(page: Page, levelNumber: number): Promise<void> {
+  await page.getByTestId("island-tile-treble").tap();
+  await expect(page).toHaveURL(/\/island\/treble$/);
+  await page.getByTestId(`level-medallion-${levelNumber}`).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/name-the-note/level_${levelNumber}$`));
+}
+
+test("level 1 right every time: 3 stars and 850, and level 2 is open; backing out returns to the island", async ({
   page,
 }) => {
   await skipStory(page);
-  await playLevel(page, 1, allRight(6));
+  await openTrebleLevel(page, 1);
+  await playNameTheNote(page, allRight(6));
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
   await expect(page.getByText("Уровень 1", { exact: true })).toBeVisible();
   await expectFinalResult(page, 3, 850);
@@ -62,17 +72,24 @@ test("level 1 right every time: 3 stars and 850, then level 2 opens, and the map
   await page.getByRole("button", { name: "Следующий уровень" }).tap();
   await expect(page).toHaveURL(/\/game\/name-the-note\/level_2$/);
   await expect(page.getByTestId("question")).toBeVisible();
+  // The result replaced the game and the next game replaced the result: one step back is the island.
   await page.goBack();
-  await expect(page).toHaveURL(/\/map$/);
+  await expect(page).toHaveURL(/\/island\/treble$/);
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "3");
+  await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", "false");
+  await expect(page.getByTestId("level-medallion-3")).toHaveAttribute("data-locked", "true");
 });
 
 test("Back to Map clears the history: the back gesture does not return into the result", async ({ page }) => {
   await skipStory(page);
-  await playLevel(page, 1, allRight(6));
+  await openTrebleLevel(page, 1);
+  await playNameTheNote(page, allRight(6));
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
   await page.getByRole("button", { name: "На карту" }).tap();
   await expect(page).toHaveURL(/\/map$/);
+  await expect(page.getByTestId("world-map")).toBeVisible();
   await page.goBack();
-  await expect(page).not.toHaveURL(/level-complete|\/game\//);
+  await expect(page).not.toHaveURL(/level-complete|\/game\/|\/island\//);
 });
 
 test("one star on level 1: try again, only the two-star hint, no next level, a light vibration", async ({
