@@ -149,3 +149,37 @@ test.describe("compass metronome", () => {
     expect(await settled(compass)).toBeCloseTo(-Math.PI / 4, 3);
   });
 });
+
+test("a long answer label is scaled down to fit its card on one line", async ({ page }) => {
+  const card = page.getByTestId("note-card-long");
+  await card.scrollIntoViewIfNeeded();
+  const fit = await card.evaluate((el) => {
+    const label = el.querySelector("span span") as HTMLElement;
+    const box = label.getBoundingClientRect();
+    const frame = el.getBoundingClientRect();
+    return {
+      inside: box.left >= frame.left && box.right <= frame.right,
+      lines: label.getClientRects().length,
+    };
+  });
+  expect(fit).toEqual({ inside: true, lines: 1 });
+});
+
+test("the conducting maestro runs through its four frames on every beat", async ({ page }) => {
+  const maestro = page.locator("[data-live] [data-testid=conducting-maestro]");
+  const seen = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        seen.add((await maestro.getAttribute("data-frame")) ?? "");
+        return seen.size;
+      },
+      { intervals: [40], timeout: 5000 },
+    )
+    .toBe(4);
+  expect([...seen].sort()).toEqual(["0", "1", "2", "3"]);
+  await expect(page.locator("[data-testid=conducting-maestro][data-conducting=false]")).toHaveAttribute(
+    "data-frame",
+    "0",
+  );
+});
