@@ -7,7 +7,12 @@ export interface IconProps {
   down?: boolean;
 }
 
-function Svg({ size = 22, down, children }: IconProps & { children: ReactNode }) {
+function Svg({
+  size = 22,
+  down,
+  weight = 2.2,
+  children,
+}: IconProps & { weight?: number; children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -15,7 +20,7 @@ function Svg({ size = 22, down, children }: IconProps & { children: ReactNode })
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2.2}
+      strokeWidth={weight}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -71,7 +76,7 @@ export function CreatureBallIcon(props: IconProps): ReactElement {
 
 export function EarIcon(props: IconProps): ReactElement {
   return (
-    <Svg {...props}>
+    <Svg {...props} weight={2.8}>
       <path d="M7 9a5 5 0 0 1 10 0c0 3-2.5 4-3.5 5.5S12.5 19 10 19a3 3 0 0 1-3-3" />
       <path d="M10 9.5a2 2 0 0 1 4 0c0 1.3-1.5 1.6-1.5 3" />
     </Svg>

@@ -3,6 +3,7 @@ import type { Painter } from "../notation/paint-context";
 import { useElementSize } from "../notation/use-element-size";
 
 export interface PaintedImageProps<T> {
+  /** A module-level function: a new function on every render would repaint on every render. */
   painter: Painter<T>;
   /** Plain data (it keys the picture cache through JSON). */
   inputs: T;
