@@ -19,7 +19,7 @@ async function recordVibrations(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __patterns: string[] };
     w.__patterns = [];
-    navigator.vibrate = (pattern: VibratePattern) => {
+    (navigator as { vibrate: (pattern: unknown) => boolean }).vibrate = (pattern) => {
       w.__patterns.push(JSON.stringify(pattern));
       return true;
     };

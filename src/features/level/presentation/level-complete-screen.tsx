@@ -52,6 +52,13 @@ function prefersReducedMotion(): boolean {
 export function LevelCompleteScreen() {
   const { levelId = "" } = useParams();
   const location = useLocation();
+  // Each visit is a fresh screen: moving between two result entries (forward after "go", say) must not carry
+  // one visit's result, reward or animation into the other.
+  return <LevelCompleteVisit key={`${location.key} ${levelId}`} levelId={levelId} />;
+}
+
+function LevelCompleteVisit({ levelId }: { levelId: string }) {
+  const location = useLocation();
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
   const repo = progressRepository();
