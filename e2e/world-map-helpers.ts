@@ -1,0 +1,50 @@
+import { mkdirSync } from "node:fs";
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * From the map, through the settings' developer tools, leaves exactly `count` levels of the island completed
+ * with two stars each, and comes back to the map.
+ */
+export async function setCompletedLevels(
+  page: Page,
+  island: "treble" | "bass" | "rhythm",
+  count: number,
+): Promise<void> {
+  await page.getByTestId("map-settings").tap();
+  const title = page.getByTestId("settings-title");
+  for (let i = 0; i < 7; i++) await title.tap();
+  await page.getByTestId(`dev-island-${island}`).tap();
+  await page.getByTestId("island-editor-count").selectOption(String(count));
+  await page
+    .getByTestId("island-editor")
+    .getByRole("button", { name: /Применить|Apply/ })
+    .tap();
+  await expect(page.getByTestId("island-editor")).toHaveCount(0);
+  await expect(page.getByTestId(`dev-island-${island}`)).toContainText(`${count} / 15`);
+  await page
+    .getByTestId("dev-tools")
+    .getByRole("button", { name: /Закрыть|Close/ })
+    .tap();
+  await page.getByRole("button", { name: /На карту|To the map/ }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+}
+
+/** Switches the language in the settings and comes back to the map. */
+export async function switchLanguage(page: Page): Promise<void> {
+  await page.getByTestId("map-settings").tap();
+  await page.getByTestId("setting-language").tap();
+  await page.getByRole("button", { name: /На карту|To the map/ }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+}
+
+/**
+ * Keeps a picture of the screen in docs/screenshots when SCREENSHOTS is set; the suite's own runs skip it.
+ * Waits for the fonts and the character pictures first, so the picture shows the finished screen.
+ */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator("[data-asset] canvas:not([data-painted])")).toHaveCount(0);
+  mkdirSync("docs/screenshots", { recursive: true });
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: "disabled" });
+}
