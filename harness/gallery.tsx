@@ -1,8 +1,9 @@
 // Development gallery: every control, painter state and picture at the sizes the screens use. Screenshots of
-// its sections are the reference images of the browser tests. `?bench=map|sky|deep` shows one animated scene
+// its sections are the reference images of the browser tests. `?bench=baseline|map|sky|deep` shows one animated scene
 // full screen instead, for the frame-time benchmark.
 import { createStore, Provider } from "jotai";
 import {
+  Component,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -449,6 +450,21 @@ function SceneryGallery(): ReactElement {
   );
 }
 
+/** Keeps a failing section (one still being written elsewhere) from blanking the whole gallery. */
+class SectionGuard extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: String(error) };
+  }
+  override render() {
+    return this.state.error ? (
+      <pre style={{ color: palette.rose, whiteSpace: "pre-wrap" }}>{this.state.error}</pre>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
 function Gallery(): ReactElement {
   return (
     <ParchmentBackground style={{ width: WIDTH, margin: "0 auto", minHeight: "100vh" }}>
@@ -462,7 +478,9 @@ function Gallery(): ReactElement {
         <h2 style={{ margin: "0 0 10px", font: `800 17px ${SERIF_FAMILY}`, color: palette.ink }}>
           Нотная запись
         </h2>
-        <NotationGallery />
+        <SectionGuard>
+          <NotationGallery />
+        </SectionGuard>
       </section>
     </ParchmentBackground>
   );
