@@ -11,7 +11,8 @@ async function switchToEnglish(page: Page): Promise<void> {
 
 test("a fresh collection: all 22 locked, names still shown, taps open nothing, 0 / 22", async ({ page }) => {
   await skipStory(page);
-  await page.goto("/collection");
+  await page.getByTestId("map-collection").tap();
+  await expect(page).toHaveURL(/\/collection$/);
   await expect(page.getByRole("heading", { name: "Коллекция" })).toBeVisible();
   await expect(page.getByTestId("collection-counter")).toHaveText("✦ Нелка спасла 0 / 22 Нотиков ✦");
   const cards = page.locator("[data-testid^=notik-card-]");
@@ -27,10 +28,12 @@ test("a fresh collection: all 22 locked, names still shown, taps open nothing, 0
   await page.getByTestId("notik-card-silence_whole").tap({ force: true });
   await expect(page.getByTestId("collection-dialog")).toHaveCount(0);
 
+  // Reached by a push from the map, the back button still leaves a single map, not a map over a map.
   await page.getByRole("button", { name: "Назад" }).tap();
   await expect(page).toHaveURL(/\/map$/);
+  await expect(page.getByTestId("world-map")).toBeVisible();
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/collection$/);
+  await expect(page).not.toHaveURL(/\/map$|\/collection$/);
 });
 
 test("the first bass notik opens only its own card, in Russian and in English", async ({ page }) => {
