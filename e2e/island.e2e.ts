@@ -35,7 +35,7 @@ test("a fresh treble island: level 1 open, the rest locked, the last one a star"
   expect(await medallions(page)).toEqual(expected(1, 1, () => 0));
   await expect(page.getByTestId("level-medallion-1")).toHaveText("1");
   await expect(page.getByTestId("level-medallion-15")).not.toContainText("15");
-  await keepScreenshot(page, "island-treble-ru");
+  await keepScreenshot(page, "island-ru");
 
   // The path snakes: 1 2 3 / 6 5 4, so level 4 sits under level 3 and level 6 under level 1.
   const x = async (n: number) => (await page.getByTestId(`level-medallion-${n}`).boundingBox())?.x ?? -1;
@@ -108,7 +108,7 @@ test("in English the islands carry their English titles", async ({ page }) => {
   await page.getByTestId("island-tile-treble").tap();
   await expect(page.getByTestId("island-title")).toHaveText("Treble Clef Island");
   await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("aria-label", "Level 1");
-  await keepScreenshot(page, "island-treble-en");
+  await keepScreenshot(page, "island-en");
   await page.goto("/island/bass");
   await expect(page.getByTestId("island-title")).toHaveText("Bass Clef Island");
   await keepScreenshot(page, "island-bass-en");

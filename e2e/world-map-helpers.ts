@@ -44,7 +44,7 @@ export async function switchLanguage(page: Page): Promise<void> {
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
   await page.evaluate(() => document.fonts.ready);
-  await expect(page.locator("[data-asset] canvas:not([data-painted])")).toHaveCount(0);
+  await expect(page.locator("[data-asset] canvas:not([data-painted]), [data-painted=false]")).toHaveCount(0);
   mkdirSync("docs/screenshots", { recursive: true });
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: "disabled" });
 }

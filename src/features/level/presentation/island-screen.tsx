@@ -10,7 +10,7 @@ import { progressRepository, progressVersionProvider } from "../../../core/stora
 import { argbToCss } from "../../../core/theme/palette";
 import { BrassPlaque } from "../../../core/widgets/brass-plaque";
 import { BackIcon } from "../../../core/widgets/icons";
-import { PainterCanvas } from "../../../core/widgets/painter-canvas";
+import { IslandBackground } from "../../../core/widgets/scenery/island-background";
 import { IslandTrail } from "../../../core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "../../../core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "../../../core/widgets/vintage-button";
@@ -32,9 +32,9 @@ function ambient(ms: number): number {
   return (ms % AMBIENT_PERIOD_MS) / AMBIENT_PERIOD_MS;
 }
 
-function IslandBackground({ theme, clock }: { theme: IslandTheme; clock: FrameClock }): ReactElement {
+function AmbientBackground({ theme, clock }: { theme: IslandTheme; clock: FrameClock }): ReactElement {
   const t = useClockValue(clock, ambient);
-  return <PainterCanvas painter={theme.background} inputs={{ t }} className={styles.background} />;
+  return <IslandBackground kind={theme.background} t={t} />;
 }
 
 function AmbientTrail(props: {
@@ -85,7 +85,7 @@ export function IslandScreen(): ReactElement {
 
   return (
     <div className={styles.screen} data-testid="island-screen" data-island={island.name}>
-      <IslandBackground theme={theme} clock={clock} />
+      <AmbientBackground theme={theme} clock={clock} />
       <div className={styles.topBar}>
         <VintageButton
           icon={<BackIcon />}

@@ -1,7 +1,5 @@
 import { Clef } from "../../../core/music-theory";
-import type { Painter } from "../../../core/notation/paint-context";
-import { DeepBackgroundPainter } from "../../../core/widgets/scenery/deep-background-painter";
-import { type PhaseInputs, SkyBackgroundPainter } from "../../../core/widgets/scenery/sky-background-painter";
+import type { IslandBackgroundKind } from "../../../core/widgets/scenery/island-background";
 import { TrailStyle } from "../../../core/widgets/scenery/trail-style";
 import { Island } from "../domain";
 
@@ -13,8 +11,8 @@ export interface IslandTheme {
   /** ARGB. */
   readonly accent: number;
   readonly trailStyle: TrailStyle;
-  /** Painted over the whole screen with the ambient value as its phase. */
-  readonly background: Painter<PhaseInputs>;
+  /** The scenery painted over the whole screen, with the ambient value as its phase. */
+  readonly background: IslandBackgroundKind;
 }
 
 const skyTheme: IslandTheme = {
@@ -22,7 +20,7 @@ const skyTheme: IslandTheme = {
   clef: Clef.treble,
   accent: 0xffd4a574,
   trailStyle: TrailStyle.clouds,
-  background: SkyBackgroundPainter,
+  background: "sky",
 };
 
 const deepTheme: IslandTheme = {
@@ -30,7 +28,7 @@ const deepTheme: IslandTheme = {
   clef: Clef.bass,
   accent: 0xff8b3a5c,
   trailStyle: TrailStyle.bubbles,
-  background: DeepBackgroundPainter,
+  background: "deep",
 };
 
 const jungleTheme: IslandTheme = {
@@ -38,7 +36,7 @@ const jungleTheme: IslandTheme = {
   clef: null,
   accent: 0xff4a7c3a,
   trailStyle: TrailStyle.vine,
-  background: SkyBackgroundPainter,
+  background: "sky",
 };
 
 export function islandTheme(island: Island): IslandTheme {

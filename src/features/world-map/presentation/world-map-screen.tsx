@@ -7,10 +7,8 @@ import { progressRepository, progressVersionProvider } from "../../../core/stora
 import { palette } from "../../../core/theme/palette";
 import { CompassMetronome } from "../../../core/widgets/compass-metronome";
 import { ModalOverlay } from "../../../core/widgets/modal-overlay";
-import { PainterCanvas } from "../../../core/widgets/painter-canvas";
 import { ParchmentBackground } from "../../../core/widgets/parchment-background";
-import { FloatingNotesPainter } from "../../../core/widgets/scenery/floating-notes-painter";
-import { OceanPainter } from "../../../core/widgets/scenery/ocean-painter";
+import { WorldMapScenery } from "../../../core/widgets/scenery/world-map-scenery";
 import { useAppLocalizations } from "../../../l10n/localizations-context";
 import { Island } from "../../level/domain";
 import { useDialogBackGuard } from "../../level/presentation/dialog-back-guard";
@@ -39,12 +37,7 @@ type MapDialog = { readonly hint: string } | "story" | null;
 function MapSea({ clock }: { clock: FrameClock }): ReactElement {
   const notes = useClockValue(clock, (ms) => loopPhase(ms, FLOATING_NOTES_PERIOD_MS));
   const waves = useClockValue(clock, (ms) => loopPhase(ms, WAVES_PERIOD_MS));
-  return (
-    <>
-      <PainterCanvas painter={FloatingNotesPainter} inputs={{ t: notes }} className={styles.layer} />
-      <PainterCanvas painter={OceanPainter} inputs={{ t: waves }} className={styles.layer} />
-    </>
-  );
+  return <WorldMapScenery wavesT={waves} notesT={notes} />;
 }
 
 function tileLook(tile: MapTile, name: string): TileLook {
