@@ -117,11 +117,20 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
   const dismissable = dialog === "friend" && friend !== null && !friend.celebrateJungle;
   const guard = useDialogBackGuard(dialog !== "none", dismissable ? () => setDialog("none") : undefined);
 
-  const toCollection = async () => {
-    await guard.release();
-    setDialog("none");
-    nav.go("/collection");
+  // The first way out wins: a second tap while the history is still moving would navigate twice.
+  const leaving = useRef(false);
+  const leave = (navigate: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigate();
   };
+  const toCollection = () =>
+    leave(() => {
+      void guard.release().then(() => {
+        setDialog("none");
+        nav.go("/collection");
+      });
+    });
 
   const medallion = topMedallion(level, stars);
   const title = levelCompleteTitle(stars);
@@ -176,19 +185,19 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
           {next && (
             <VintagePrimaryButton
               label={l10n.pick("Следующий уровень", "Next Level")}
-              onClick={() => nav.replace(next.route)}
+              onClick={() => leave(() => nav.replace(next.route))}
               data-testid="level-complete-next"
             />
           )}
           <div className={styles.buttonRow}>
             <VintageSecondaryButton
               label={l10n.pick("Повторить", "Replay")}
-              onClick={() => nav.replace(level.route)}
+              onClick={() => leave(() => nav.replace(level.route))}
               data-testid="level-complete-replay"
             />
             <VintageSecondaryButton
               label={l10n.pick("На карту", "Back to Map")}
-              onClick={() => nav.go("/map")}
+              onClick={() => leave(() => nav.go("/map"))}
               data-testid="level-complete-map"
             />
           </div>
@@ -215,7 +224,7 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
             }}
             onButton={() => {
               if (friend.celebrateJungle) setDialog("jungle");
-              else void toCollection();
+              else toCollection();
             }}
           />
         </ModalOverlay>
@@ -228,7 +237,7 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
               appStore.get(audioServiceAtom).playFanfare();
               appStore.get(hapticsServiceAtom).medium();
             }}
-            onButton={() => void toCollection()}
+            onButton={toCollection}
           />
         </ModalOverlay>
       )}
