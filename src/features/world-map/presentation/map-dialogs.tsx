@@ -8,6 +8,19 @@ import { STORY_PAGES } from "../../onboarding/story-pages";
 import styles from "./world-map-screen.module.css";
 
 const ORNAMENT = "✦ ✧ ✦";
+const COUNT_AT_END = /\(?\d+ ?\/ ?\d+\)?$/;
+
+/** The hint with its closing count kept on one line, so "0 / 10" never breaks apart. */
+function HintLines({ text }: { text: string }): ReactElement {
+  const count = COUNT_AT_END.exec(text);
+  if (!count) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, count.index)}
+      <span className={styles.noBreak}>{count[0]}</span>
+    </>
+  );
+}
 
 /** Why an island is still closed, and how far the child has come. */
 export function UnlockHintDialog({ text, onClose }: { text: string; onClose: () => void }): ReactElement {
@@ -24,7 +37,7 @@ export function UnlockHintDialog({ text, onClose }: { text: string; onClose: () 
         </span>
         <span className={styles.ornament}>{ORNAMENT}</span>
         <p className={styles.hintText} data-testid="unlock-hint-text">
-          {text}
+          <HintLines text={text} />
         </p>
       </VintageDialogCard>
     </div>
