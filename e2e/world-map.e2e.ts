@@ -161,6 +161,19 @@ test("phone fit: nothing scrolls the page, controls are big enough and hold no t
   // The map opens with the journey island and its balloon in view.
   const balloon = await page.getByTestId("map-balloon").boundingBox();
   expect(balloon && balloon.x >= 0 && balloon.x + balloon.width <= 390).toBe(true);
+
+  // A finger dragged across a tile scrolls the chart sideways, and the page stays put.
+  const strip = page.getByTestId("map-strip");
+  const start = await strip.evaluate((el) => el.scrollLeft);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
+  await touch("touchStart", 330);
+  for (let x = 310; x >= 90; x -= 20) await touch("touchMove", x);
+  await touch("touchEnd", 90);
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(start + 100);
+  expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test("on a wide screen the map sits in a centred 500 px column", async ({ browser }) => {
