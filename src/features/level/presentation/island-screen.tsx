@@ -98,7 +98,9 @@ export function IslandScreen(): ReactElement {
             {theme.clef ? (
               <ClefGlyph clef={theme.clef} size={40} color={accent} />
             ) : (
-              <span style={{ fontFamily: MUSIC_FAMILY, fontSize: 18, color: accent }}>♫</span>
+              <span className={styles.noteSign} style={{ fontFamily: MUSIC_FAMILY, color: accent }}>
+                ♫
+              </span>
             )}
           </span>
           <FitText
