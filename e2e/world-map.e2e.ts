@@ -166,7 +166,7 @@ test("phone fit: nothing scrolls the page, controls are big enough and hold no t
   const strip = page.getByTestId("map-strip");
   const start = await strip.evaluate((el) => el.scrollLeft);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 500 }] });
   await touch("touchStart", 330);
   for (let x = 310; x >= 90; x -= 20) await touch("touchMove", x);
