@@ -37,6 +37,11 @@ test("a fresh treble island: level 1 open, the rest locked, the last one a star"
   await expect(page.getByTestId("level-medallion-15")).not.toContainText("15");
   await keepScreenshot(page, "island-ru");
 
+  // The runner travels the trail on the screen's 12 s loop.
+  const trail = page.getByTestId("island-trail");
+  const runnerAt = await trail.getAttribute("data-runner");
+  await expect(trail).not.toHaveAttribute("data-runner", runnerAt ?? "");
+
   // The path snakes: 1 2 3 / 6 5 4, so level 4 sits under level 3 and level 6 under level 1.
   const x = async (n: number) => (await page.getByTestId(`level-medallion-${n}`).boundingBox())?.x ?? -1;
   expect(Math.abs((await x(4)) - (await x(3)))).toBeLessThan(1);

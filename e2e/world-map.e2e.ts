@@ -27,7 +27,11 @@ test("a fresh map: only treble is open, bass and rhythm locked, the mountains co
   await expect(page.getByTestId("island-lock-bass")).toBeVisible();
   await expect(page.getByTestId("island-lock-rhythm")).toBeAttached();
   await expect(page.getByTestId("island-tile-mountains")).toContainText("скоро");
-  await expect(page.getByTestId("map-balloon")).toHaveAttribute("data-island", "treble");
+  const balloon = page.getByTestId("map-balloon");
+  await expect(balloon).toHaveAttribute("data-island", "treble");
+  // It bobs in place over the island.
+  const at = await balloon.evaluate((el) => el.style.transform);
+  await expect.poll(() => balloon.evaluate((el) => el.style.transform)).not.toBe(at);
   await keepScreenshot(page, "map-ru");
 
   // Locked islands explain themselves; a light vibration goes with each hint.
