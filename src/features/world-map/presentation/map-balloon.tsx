@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useState } from "react";
+import { memo, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MUSIC_FAMILY } from "../../../core/fonts";
 import { MAESTRO_ASSET, NELKA_ASSET } from "../../../core/widgets/character-assets";
 import { StarIcon } from "../../../core/widgets/icons";
@@ -14,7 +14,7 @@ import {
   pingPongPhase,
 } from "../domain/map-motion";
 import { balloonAnchor } from "../domain/world-map-layout";
-import { type FrameClock, useClockValue } from "./frame-clock";
+import type { FrameClock } from "./frame-clock";
 import styles from "./world-map-screen.module.css";
 
 /**
@@ -100,19 +100,30 @@ export function MapBalloon({ journey, base, clock }: MapBalloonProps): ReactElem
     shownJourney = journey;
   }, [journey]);
 
-  const since = useClockValue(clock, (ms) => Math.min(BALLOON_GLIDE_MS, ms - glide.startMs));
-  const lift = useClockValue(clock, (ms) => balloonLift(pingPongPhase(ms, BALLOON_SWING_MS)));
-  const at = glidePoint(balloonAnchor(glide.from, base), balloonAnchor(glide.to, base), since);
-  const gliding = glide.from !== glide.to && since < BALLOON_GLIDE_MS;
+  // Moved on every frame straight on the element: the balloon's own picture never redraws.
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const place = () => {
+      const el = ref.current;
+      if (!el) return;
+      const ms = clock.elapsedMs;
+      const since = Math.min(BALLOON_GLIDE_MS, ms - glide.startMs);
+      const at = glidePoint(balloonAnchor(glide.from, base), balloonAnchor(glide.to, base), since);
+      const lift = balloonLift(pingPongPhase(ms, BALLOON_SWING_MS));
+      el.style.transform = `translate(${at.x}px, ${at.y - lift}px)`;
+      el.dataset.gliding = String(glide.from !== glide.to && since < BALLOON_GLIDE_MS);
+      el.dataset.x = String(Math.round(at.x));
+    };
+    place();
+    return clock.subscribe(place);
+  }, [clock, glide, base]);
 
   return (
     <div
+      ref={ref}
       className={styles.balloon}
-      style={{ transform: `translate(${at.x}px, ${at.y - lift}px)` }}
       data-testid="map-balloon"
       data-island={journey.name}
-      data-gliding={gliding}
-      data-x={Math.round(at.x)}
       aria-hidden="true"
     >
       <BalloonArt />
