@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   // Start fetching the faces now, while the store opens, so the first screen's text arrives with it.
   void fontsReady();
   try {
+    performance.mark("quillow:bootstrap");
     await bootstrap();
+    performance.mark("quillow:boxes-open");
   } catch (error) {
     console.error("Start-up failed", error);
     renderStartupFailure(error, root);

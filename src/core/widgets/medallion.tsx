@@ -20,6 +20,39 @@ function devicePixelRatioNow(): number {
   return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
 }
 
+const discs = new Map<string, Promise<ImageBitmap>>();
+
+/**
+ * The picture clipped to a disc of `px` device pixels and tinted, made once per picture, size and strength:
+ * the same faces appear on many screens, and tinting is a pass over every pixel.
+ */
+function tintedDisc(asset: string, px: number, sepia: number): Promise<ImageBitmap> {
+  const matrix = sepiaFilter(sepia);
+  const key = `${asset}@${px}:${matrix.join(",")}`;
+  const known = discs.get(key);
+  if (known) return known;
+  const making = loadPicture(asset, px).then((picture) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = px;
+    canvas.height = px;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (!ctx) throw new Error("no 2D canvas");
+    ctx.beginPath();
+    ctx.arc(px / 2, px / 2, px / 2, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.drawImage(picture.bitmap, (px - picture.width) / 2, (px - picture.height) / 2);
+    if (matrix.some((v, i) => v !== (i % 6 === 0 ? 1 : 0))) {
+      const image = ctx.getImageData(0, 0, px, px);
+      applyColorMatrix(image.data, matrix);
+      ctx.putImageData(image, 0, 0);
+    }
+    return createImageBitmap(canvas);
+  });
+  discs.set(key, making);
+  making.catch(() => discs.delete(key));
+  return making;
+}
+
 /** A character picture in a round parchment frame with a gold rim, tinted sepia. */
 export function Medallion({ asset, diameter, sepia, ...rest }: MedallionProps): ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -29,26 +62,15 @@ export function Medallion({ asset, diameter, sepia, ...rest }: MedallionProps): 
     if (!canvas) return;
     let live = true;
     const px = Math.round(diameter * devicePixelRatioNow());
-    loadPicture(asset, px).then(
-      (picture) => {
+    tintedDisc(asset, px, sepia).then(
+      (disc) => {
         if (!live) return;
         canvas.width = px;
         canvas.height = px;
-        const ctx = canvas.getContext("2d", { willReadFrequently: true });
+        const ctx = canvas.getContext("2d");
         if (!ctx) return;
         ctx.clearRect(0, 0, px, px);
-        ctx.save();
-        ctx.beginPath();
-        ctx.arc(px / 2, px / 2, px / 2, 0, Math.PI * 2);
-        ctx.clip();
-        ctx.drawImage(picture.bitmap, (px - picture.width) / 2, (px - picture.height) / 2);
-        ctx.restore();
-        const matrix = sepiaFilter(sepia);
-        if (matrix.some((v, i) => v !== (i % 6 === 0 ? 1 : 0))) {
-          const image = ctx.getImageData(0, 0, px, px);
-          applyColorMatrix(image.data, matrix);
-          ctx.putImageData(image, 0, 0);
-        }
+        ctx.drawImage(disc, 0, 0);
         canvas.dataset.painted = "true";
       },
       (error: unknown) => {

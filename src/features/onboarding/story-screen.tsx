@@ -67,7 +67,12 @@ export function StoryScreen() {
               aria-hidden={i !== page}
               data-testid={`story-page-${i + 1}`}
             >
-              <Medallion asset={p.picture} diameter={diameter} sepia={1} />
+              {/* Only the pages in reach of a swipe decode their pictures, so the first one comes up quickly. */}
+              {Math.abs(i - page) <= 1 ? (
+                <Medallion asset={p.picture} diameter={diameter} sepia={1} />
+              ) : (
+                <div style={{ width: diameter, height: diameter }} />
+              )}
               <p className={styles.card}>{l10n.pick(p.ru, p.en)}</p>
             </section>
           ))}
