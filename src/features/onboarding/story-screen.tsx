@@ -19,6 +19,8 @@ export function StoryScreen() {
   const [page, setPage] = useState(0);
   const [diameter, setDiameter] = useState(medallionDiameter);
   const open = useRef(true);
+  // Where the pages are heading: quick taps during a turn keep leafing on instead of repeating one turn.
+  const heading = useRef<number | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -33,7 +35,9 @@ export function StoryScreen() {
   const onScroll = useCallback(() => {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
-    setPage(Math.min(STORY_PAGES.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+    const shown = Math.min(STORY_PAGES.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (shown === heading.current) heading.current = null;
+    setPage(shown);
   }, []);
 
   const finish = useCallback(async () => {
@@ -47,7 +51,10 @@ export function StoryScreen() {
       return;
     }
     const el = pagesRef.current;
-    el?.scrollTo({ left: (page + 1) * el.clientWidth, behavior: "smooth" });
+    if (!el) return;
+    const target = Math.min(STORY_PAGES.length - 1, Math.max(page, heading.current ?? page) + 1);
+    heading.current = target;
+    el.scrollTo({ left: target * el.clientWidth, behavior: "smooth" });
   };
 
   const last = page === STORY_PAGES.length - 1;
@@ -59,7 +66,15 @@ export function StoryScreen() {
             {l10n.pick("Пропустить", "Skip")}
           </button>
         </div>
-        <div className={styles.pages} ref={pagesRef} onScroll={onScroll} data-testid="story-pages">
+        <div
+          className={styles.pages}
+          ref={pagesRef}
+          onScroll={onScroll}
+          onPointerDown={() => {
+            heading.current = null;
+          }}
+          data-testid="story-pages"
+        >
           {STORY_PAGES.map((p, i) => (
             <section
               key={p.en}

@@ -1,0 +1,68 @@
+import { expect, test } from "@playwright/test";
+import { playNameTheNote, skipStory } from "./journey-helpers";
+
+test("after the story, the back gesture does not return into it", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/story$/);
+  await page.getByTestId("story-next").tap();
+  await page.getByRole("button", { name: "Пропустить" }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/story$/);
+});
+
+test("the story's last page starts the adventure; swiping alone writes nothing", async ({ page }) => {
+  await page.goto("/story");
+  const next = page.getByTestId("story-next");
+  for (let i = 0; i < 3; i++) await next.tap();
+  await expect(next).toHaveText("→");
+  await next.tap();
+  await expect(next).toHaveText("Начать приключение!");
+  // Reaching the last page is not finishing the story.
+  await page.reload();
+  await expect(page).toHaveURL(/\/story$/);
+  for (let i = 0; i < 4; i++) await next.tap();
+  await expect(next).toHaveText("Начать приключение!");
+  await next.tap();
+  await expect(page).toHaveURL(/\/map$/);
+});
+
+test("everything saved survives a reload, and a reload keeps the current screen", async ({ page }) => {
+  await skipStory(page);
+  // A three-star run of level 1, played from the island.
+  await page.getByTestId("island-tile-treble").tap();
+  await page.getByTestId("level-medallion-1").tap();
+  await playNameTheNote(page, [true, true, true, true, true, true]);
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
+  await page.getByRole("button", { name: "На карту" }).tap();
+  // English and no sound.
+  await page.getByTestId("map-settings").tap();
+  await page.getByTestId("setting-language").tap();
+  await page.getByTestId("setting-sound").tap();
+  await expect(page.getByTestId("settings-title")).toHaveText("Settings");
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId("settings-title")).toHaveText("Settings");
+  await expect(page.getByTestId("setting-sound")).toHaveAttribute("aria-checked", "false");
+
+  await page.getByRole("button", { name: "To the map" }).tap();
+  await expect(page.getByTestId("island-tile-treble")).toContainText("3 / 45");
+  await page.getByTestId("island-tile-treble").tap();
+  await page.reload();
+  await expect(page).toHaveURL(/\/island\/treble$/);
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "3");
+  await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", "false");
+  await expect(page.getByTestId("level-medallion-3")).toHaveAttribute("data-locked", "true");
+});
+
+test("a game closed mid-way records nothing", async ({ page }) => {
+  await skipStory(page);
+  await page.getByTestId("island-tile-treble").tap();
+  await page.getByTestId("level-medallion-1").tap();
+  await playNameTheNote(page, [true, true, true, true, true]);
+  await page.getByRole("button", { name: "Закрыть" }).tap();
+  await expect(page).toHaveURL(/\/island\/treble$/);
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "0");
+  await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", "true");
+});
