@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { playNameTheNote, skipStory } from "./journey-helpers";
+import { answer, playNameTheNote, skipStory } from "./journey-helpers";
+import { keepScreenshot } from "./world-map-helpers";
 
 test("after the story, the back gesture does not return into it", async ({ page }) => {
   await page.goto("/");
@@ -65,4 +66,49 @@ test("a game closed mid-way records nothing", async ({ page }) => {
   await expect(page).toHaveURL(/\/island\/treble$/);
   await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "0");
   await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", "true");
+});
+
+test("the story, the settings and Name the Note speak both languages", async ({ page }) => {
+  await page.goto("/story");
+  await expect(page.getByText("Привет! Меня зовут Нелка, и я обожаю музыку!")).toBeVisible();
+  await keepScreenshot(page, "story-ru");
+  await page.getByRole("button", { name: "Пропустить" }).tap();
+
+  await page.getByTestId("map-settings").tap();
+  await keepScreenshot(page, "settings-ru");
+  const title = page.getByTestId("settings-title");
+  for (let i = 0; i < 7; i++) await title.tap();
+  await keepScreenshot(page, "settings-dev-tools-ru");
+  await page.getByTestId("dev-island-bass").tap();
+  await keepScreenshot(page, "settings-island-editor-ru");
+  await page.getByRole("button", { name: "Отмена" }).tap();
+  await page.getByTestId("dev-tools").getByRole("button", { name: "Закрыть" }).tap();
+
+  await page.goto("/game/name-the-note/level_5");
+  await expect(page.getByText("Какая это нота?")).toBeVisible();
+  await keepScreenshot(page, "name-the-note-ru");
+  await answer(page, false);
+  await expect(page.getByTestId("answer-caption")).toHaveText("Попробуй ещё раз!");
+  await keepScreenshot(page, "name-the-note-wrong-ru");
+
+  await page.goto("/settings");
+  await page.getByTestId("setting-language").tap();
+  await expect(title).toHaveText("Settings");
+  await expect(page.getByTestId("credits")).toContainText("Salamander Grand Piano by Alexander Holm");
+  await keepScreenshot(page, "settings-en");
+  for (let i = 0; i < 7; i++) await title.tap();
+  await expect(page.getByTestId("dev-island-rhythm")).toContainText("Rhythm Jungle");
+  await keepScreenshot(page, "settings-dev-tools-en");
+
+  await page.goto("/story");
+  await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+  await expect(page.getByText("Hi! My name is Nelka, and I love music!")).toBeVisible();
+  await keepScreenshot(page, "story-en");
+
+  await page.goto("/game/name-the-note/level_20");
+  await expect(page.getByText("What note is this?")).toBeVisible();
+  await keepScreenshot(page, "name-the-note-en");
+  await answer(page, true);
+  await expect(page.getByTestId("answer-caption")).toHaveText("Correct!");
+  await keepScreenshot(page, "name-the-note-right-en");
 });

@@ -97,7 +97,8 @@ export function NameTheNoteScreen() {
           data-testid="question"
           data-note={question.target.id}
         >
-          <VintageCard>
+          {/* Room under the staff for the treble clef's tail, which hangs well below the bottom line. */}
+          <VintageCard style={{ paddingTop: 20, paddingBottom: 52 }}>
             <StaffWidget
               clef={level.clef}
               note={question.target}
