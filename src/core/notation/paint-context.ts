@@ -26,6 +26,7 @@ export type PaintContext = Pick<
   | "scale"
   | "rotate"
   | "setTransform"
+  | "getTransform"
   | "beginPath"
   | "closePath"
   | "moveTo"

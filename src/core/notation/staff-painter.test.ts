@@ -113,6 +113,13 @@ describe("StaffPainter", () => {
     expect(heads(ctx)[0]?.style.fillStyle).toBe("green");
   });
 
+  it("keeps the halo's blur at 12 CSS pixels on a canvas scaled to device pixels", () => {
+    const ctx = new RecordingContext();
+    ctx.scale(3, 3);
+    StaffPainter(ctx, size, { clef: Clef.treble, displayedNote: note("G", 4), showNoteHighlight: true });
+    expect(ctx.draws.find((d) => d.style.filter !== "none")?.style.filter).toBe("blur(36px)");
+  });
+
   it("uses the full width with the centred drag-and-drop layout", () => {
     const ctx = paintStaff({ clef: Clef.treble, clefLayout: ClefLayout.dragAndDrop });
     const [top] = ctx.drawsOf("stroke").flatMap(linesOf);

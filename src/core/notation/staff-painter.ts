@@ -91,7 +91,9 @@ export const StaffPainter = measuresText(function StaffPainter(
     ctx.save();
     ctx.fillStyle = inputs.noteColor ?? TREBLE_CLEF_COLOR;
     ctx.globalAlpha = HALO_ALPHA;
-    ctx.filter = `blur(${HALO_BLUR_SIGMA}px)`;
+    // A canvas filter's lengths ignore the transform: scale the sigma to device pixels by hand.
+    const m = ctx.getTransform();
+    ctx.filter = `blur(${HALO_BLUR_SIGMA * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c))}px)`;
     ctx.beginPath();
     ctx.ellipse(x, y, metrics.space, 0.8 * metrics.space, 0, 0, Math.PI * 2);
     ctx.fill();

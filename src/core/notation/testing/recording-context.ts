@@ -256,6 +256,12 @@ export class RecordingContext implements PaintContext {
     }
   }
 
+  getTransform(): DOMMatrix {
+    const [a, b, c, d, e, f] = this.state.transform;
+    // Node has no DOMMatrix; painters read only the six entries.
+    return { a, b, c, d, e, f } as DOMMatrix;
+  }
+
   beginPath(): void {
     this.path = [];
   }
