@@ -46,9 +46,10 @@ test("the real service loads all 35 samples, plays a note and a phrase", async (
 test("a tap whose handler runs late is judged where the finger landed", async ({ page }) => {
   await openHarness(page);
   await page.evaluate(() => window.audioHarness.startService());
-  await page.evaluate(() => window.audioHarness.startTapTrial(2000));
+  // Everything that needs the page is asked before the block: during it the page answers nothing.
   const box = await page.getByTestId("pad").boundingBox();
   if (!box) throw new Error("no pad");
+  await page.evaluate(() => window.audioHarness.startTapTrial(2000));
   // The page is busy from 50 ms on for 2 s (long, so a loaded machine still lands the finger inside it).
   await page.waitForTimeout(200);
   const tap = page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
