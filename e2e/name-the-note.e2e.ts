@@ -51,3 +51,33 @@ test("closing during the feedback delay saves nothing and stays off the result s
   await page.waitForTimeout(1_000);
   await expect(page).not.toHaveURL(/level-complete/);
 });
+
+// Every Name the Note level of both note islands, played right through: [level, questions, options].
+const LEVELS: readonly (readonly [number, number, number])[] = [
+  [1, 6, 3],
+  [2, 8, 3],
+  [5, 12, 4],
+  [6, 6, 3],
+  [7, 8, 3],
+  [10, 12, 4],
+  [11, 8, 3],
+  [16, 6, 3],
+  [17, 8, 3],
+  [20, 12, 4],
+  [21, 6, 3],
+  [22, 8, 3],
+  [25, 12, 4],
+  [26, 10, 4],
+];
+
+for (const [level, questions, options] of LEVELS) {
+  test(`level ${level} plays from the first question to the result screen`, async ({ page }) => {
+    await skipStory(page);
+    await page.goto(`/game/name-the-note/level_${level}`);
+    await expect(page.getByTestId("answer-option")).toHaveCount(options);
+    await playNameTheNote(page, Array(questions).fill(true));
+    await expect(page).toHaveURL(new RegExp(`/level-complete/level_${level}$`));
+    const best = 100 + 150 * (questions - 1);
+    await expect(page.getByTestId("level-complete-score")).toHaveAttribute("data-score", String(best));
+  });
+}

@@ -13,10 +13,15 @@ import type { GameFrame } from "./use-game-frame";
 export function GameScaffold({
   frame,
   progress,
+  score = frame.score,
+  lives = frame.lives,
   children,
 }: {
   frame: GameFrame;
   progress?: ReactNode;
+  /** For a game that keeps its own score and lives; the frame's by default. */
+  score?: number;
+  lives?: number;
   children: ReactNode;
 }) {
   const nav = useAppNavigation();
@@ -31,10 +36,10 @@ export function GameScaffold({
             onClick={() => nav.pop()}
           />
           <div className={styles.progress}>{progress}</div>
-          <BrassPlaque value={frame.score} data-testid="game-score" />
+          <BrassPlaque value={score} data-testid="game-score" />
           {frame.livesApply && (
-            <div className={styles.lives} data-testid="game-lives" data-lives={frame.lives}>
-              <WaxSealLives lives={frame.lives} />
+            <div className={styles.lives} data-testid="game-lives" data-lives={lives}>
+              <WaxSealLives lives={lives} />
             </div>
           )}
         </div>

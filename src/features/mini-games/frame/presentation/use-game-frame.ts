@@ -4,7 +4,8 @@ import { levelCompletePath, levelCompletePayload } from "../../../../core/router
 import { useAppNavigation } from "../../../../core/router/navigation";
 import { progressRepository } from "../../../../core/storage/progress-repository";
 import { type LevelConfig, LevelConfigs } from "../../../level/domain";
-import { MAX_LIVES, starsForScore } from "../domain/stars";
+import { endRun } from "../domain/run-ending";
+import { MAX_LIVES } from "../domain/stars";
 
 export interface GameFrame {
   readonly level: LevelConfig;
@@ -27,7 +28,9 @@ export interface GameFrame {
    * to the level-complete screen. Runs once.
    */
   finish(options?: {
+    /** A game that keeps its own score and lives hands them in; otherwise the frame's counters count. */
     score?: number;
+    livesLeft?: number;
     stars?: number;
     beforeLeave?: () => void | Promise<void>;
   }): Promise<void>;
@@ -87,15 +90,19 @@ export function useGameFrame(): GameFrame {
     async (options = {}) => {
       if (finishing.current) return;
       finishing.current = true;
-      const finalScore = options.score ?? scoreRef.current;
-      const stars =
-        options.stars ?? starsForScore(level.starThresholds, finalScore, livesApply && livesRef.current < 1);
-      await progressRepository().saveLevelResult(level.id, finalScore, stars);
-      if (!open.current) return;
-      setCompleted(true);
-      await options.beforeLeave?.();
-      if (!open.current) return;
-      nav.replace(levelCompletePath(level.id), levelCompletePayload(finalScore, stars));
+      await endRun({
+        levelId: level.id,
+        thresholds: level.starThresholds,
+        score: options.score ?? scoreRef.current,
+        lostOnLives: livesApply && (options.livesLeft ?? livesRef.current) < 1,
+        stars: options.stars,
+        save: (id, score, stars) => progressRepository().saveLevelResult(id, score, stars),
+        isOpen: () => open.current,
+        markCompleted: () => setCompleted(true),
+        beforeLeave: options.beforeLeave,
+        leave: (id, payload) =>
+          nav.replace(levelCompletePath(id), levelCompletePayload(payload.score, payload.stars)),
+      });
     },
     [level, livesApply, nav],
   );

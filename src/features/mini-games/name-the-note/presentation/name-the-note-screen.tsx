@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { appStore } from "../../../../core/app-store";
 import { audioServiceAtom } from "../../../../core/audio";
 import { hapticsServiceAtom } from "../../../../core/haptics/haptics-service";
@@ -11,15 +11,39 @@ import { VintageCard } from "../../../../core/widgets/vintage-card";
 import { VintageScrollBubble } from "../../../../core/widgets/vintage-scroll-bubble";
 import { useAppLocalizations } from "../../../../l10n/localizations-context";
 import { NoteCard, noteCardColours } from "../../../level/presentation/note-card";
+import { cssLinearEasing, elasticIn, elasticOut } from "../../frame/domain/elastic-curves";
+import { endsAtAdvance } from "../../frame/domain/run-ending";
 import { GameScaffold } from "../../frame/presentation/game-scaffold";
 import { useGameFrame } from "../../frame/presentation/use-game-frame";
-import { buildQuestions, pointsForRightAnswer } from "../domain/name-the-note-game";
+import { buildQuestions } from "../domain/name-the-note-game";
+import { answerRound, firstRound, type NameTheNoteRound, nextQuestion } from "../domain/name-the-note-round";
 import styles from "./name-the-note-screen.module.css";
-
-type AnswerResult = "none" | "correct" | "wrong";
 
 const RIGHT_DELAY_MS = 800;
 const WRONG_DELAY_MS = 1200;
+const SHAKE_MS = 400;
+
+// The question card grows in with a spring; the wrong card's shake rings up before it stops dead.
+const CARD_IN_EASING = cssLinearEasing(elasticOut, 48);
+const SHAKE_KEYFRAMES: Keyframe[] = Array.from({ length: 49 }, (_, i) => ({
+  transform: `translateX(${(8 * Math.sin(4 * Math.PI * elasticIn(i / 48))).toFixed(2)}px)`,
+}));
+
+/** One answer card's place in the grid; a wrong choice shakes it sideways. */
+function AnswerSlot({ shaking, children }: { shaking: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!shaking || !el || typeof el.animate !== "function") return;
+    const shake = el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS, easing: "linear" });
+    return () => shake.cancel();
+  }, [shaking]);
+  return (
+    <div ref={ref} className={styles.answer} data-shaking={shaking}>
+      {children}
+    </div>
+  );
+}
 
 /** One note on a staff, three or four names to choose from. */
 export function NameTheNoteScreen() {
@@ -27,53 +51,46 @@ export function NameTheNoteScreen() {
   const { level } = frame;
   const l10n = useAppLocalizations();
   const [questions] = useState(() => buildQuestions(level));
-  const [index, setIndex] = useState(0);
-  const [result, setResult] = useState<AnswerResult>("none");
-  const [chosen, setChosen] = useState<Note | null>(null);
-  const [trail, setTrail] = useState<readonly (Note | null)[]>([]);
-  const busy = useRef(false);
-  const streak = useRef(0);
+  const [round, setRound] = useState<NameTheNoteRound>(firstRound);
+  // The round as of the last answer, for a second tap that lands before the redraw.
+  const latest = useRef(round);
 
-  const question = questions[index];
+  const question = questions[round.index];
   if (!question) return null;
 
+  const show = (next: NameTheNoteRound) => {
+    latest.current = next;
+    setRound(next);
+  };
+
   const advance = () => {
-    const outOfLives = frame.livesApply && frame.livesLeft() < 1;
-    if (outOfLives || index >= questions.length - 1) {
-      void frame.finish();
+    const now = latest.current;
+    if (endsAtAdvance(frame.livesApply, now.lives, now.index, questions.length)) {
+      // The last answer's busy flag stays set, so the cards stay disabled through the hand-over.
+      void frame.finish({ score: now.score, livesLeft: now.lives });
       return;
     }
-    setIndex(index + 1);
-    setResult("none");
-    setChosen(null);
-    busy.current = false;
+    show(nextQuestion(now));
   };
 
   const answer = (note: Note) => {
-    if (busy.current || frame.completed) return;
-    busy.current = true;
-    const right = note.equals(question.target);
-    setChosen(note);
-    setResult(right ? "correct" : "wrong");
+    const judged = answerRound(latest.current, question.target, note, frame.livesApply, frame.completed);
+    if (!judged) return;
+    show(judged);
     const audio = appStore.get(audioServiceAtom);
     const haptics = appStore.get(hapticsServiceAtom);
-    if (right) {
-      streak.current += 1;
-      frame.addScore(pointsForRightAnswer(streak.current));
-      setTrail((t) => [...t, question.target]);
+    if (judged.result === "correct") {
       audio.playNote(question.target);
       haptics.light();
       frame.later(RIGHT_DELAY_MS, advance);
     } else {
-      streak.current = 0;
-      setTrail((t) => [...t, null]);
       audio.playWrong();
       haptics.medium();
-      frame.loseLife();
       frame.later(WRONG_DELAY_MS, advance);
     }
   };
 
+  const { result, chosen } = round;
   const colours = (option: Note) => {
     if (result === "none") return noteCardColours.neutral;
     if (option.equals(question.target)) return noteCardColours.right;
@@ -83,17 +100,20 @@ export function NameTheNoteScreen() {
 
   const languageCode = l10n.localeName;
   const noteColour = result === "correct" ? palette.leafGreen : result === "wrong" ? palette.rose : null;
-  const disabled = busy.current || frame.completed || result !== "none";
+  const disabled = round.busy || frame.completed;
 
   return (
     <GameScaffold
       frame={frame}
-      progress={<StaffProgress trail={trail} total={questions.length} clef={level.clef} />}
+      score={round.score}
+      lives={round.lives}
+      progress={<StaffProgress trail={round.trail} total={questions.length} clef={level.clef} />}
     >
       <div className={styles.free}>
         <div
-          key={index}
+          key={round.index}
           className={styles.questionCard}
+          style={{ animationTimingFunction: CARD_IN_EASING }}
           data-testid="question"
           data-note={question.target.id}
         >
@@ -134,10 +154,7 @@ export function NameTheNoteScreen() {
           const c = colours(option);
           const shaking = result === "wrong" && chosen !== null && option.equals(chosen);
           return (
-            <div
-              key={`${index}-${option.id}`}
-              className={shaking ? `${styles.answer} ${styles.shake}` : styles.answer}
-            >
+            <AnswerSlot key={`${round.index}-${option.id}`} shaking={shaking}>
               <NoteCard
                 label={option.localizedName(languageCode)}
                 onTap={disabled ? undefined : () => answer(option)}
@@ -147,7 +164,7 @@ export function NameTheNoteScreen() {
                 data-testid="answer-option"
                 data-note={option.id}
               />
-            </div>
+            </AnswerSlot>
           );
         })}
       </div>
