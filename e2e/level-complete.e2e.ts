@@ -65,7 +65,7 @@ test("level 1 right every time: 3 stars and 850, and level 2 is open; backing ou
   await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveCount(0);
   await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
 
-  // Reached again without the game's hand-over, the screen shows the stored best.
+  // A reload keeps the screen and the result it shows.
   await page.reload();
   await expectFinalResult(page, 3, 850);
 
@@ -78,6 +78,58 @@ test("level 1 right every time: 3 stars and 850, and level 2 is open; backing ou
   await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "3");
   await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", "false");
   await expect(page.getByTestId("level-medallion-3")).toHaveAttribute("data-locked", "true");
+});
+
+const R = true;
+const W = false;
+
+// Played from the island as a child would; the island shows afterwards what the run opened.
+for (const { stars, score, title, plan, level2Locked } of [
+  { stars: 2, score: 500, title: "Уровень пройден!", plan: [R, R, R, W, R, W], level2Locked: "false" },
+  { stars: 1, score: 400, title: "Попробуй ещё раз!", plan: [R, R, R, W, W, W], level2Locked: "true" },
+  { stars: 0, score: 200, title: "Попробуй ещё раз!", plan: [W, R, W, R, W, W], level2Locked: "true" },
+]) {
+  test(`level 1 with ${plan.filter((right) => !right).length} wrong answers: ${stars} stars, level 2 ${level2Locked === "true" ? "stays locked" : "opens"}`, async ({
+    page,
+  }) => {
+    await skipStory(page);
+    await openTrebleLevel(page, 1);
+    await playNameTheNote(page, plan);
+    await expect(page).toHaveURL(/\/level-complete\/level_1$/);
+    await expectFinalResult(page, stars, score);
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Следующий уровень" })).toHaveCount(stars >= 2 ? 1 : 0);
+    await page.getByRole("button", { name: "На карту" }).tap();
+    await expect(page).toHaveURL(/\/map$/);
+    await page.getByTestId("island-tile-treble").tap();
+    await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", String(stars));
+    await expect(page.getByTestId("level-medallion-2")).toHaveAttribute("data-locked", level2Locked);
+  });
+}
+
+test("a weaker replay shows its own run; the bare result path shows the stored best", async ({ page }) => {
+  await skipStory(page);
+  await openTrebleLevel(page, 1);
+  await playNameTheNote(page, allRight(6));
+  await expectFinalResult(page, 3, 850);
+  await page.getByRole("button", { name: "Повторить" }).tap();
+  await expect(page).toHaveURL(/\/game\/name-the-note\/level_1$/);
+  await playNameTheNote(page, [R, R, R, W, W, W]);
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
+  // The run just played, not the better result on record.
+  await expectFinalResult(page, 1, 400);
+  await expect(page.getByRole("heading", { name: "Попробуй ещё раз!" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Следующий уровень" })).toHaveCount(0);
+
+  // The record keeps the best run.
+  await page.goto("/island/treble");
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "3");
+  // Opened by its address, with no run handed over: the best on record, and what it offers. (From another
+  // page: the browser treats opening the address already shown as a reload, which keeps the hand-over.)
+  await page.goto("/level-complete/level_1");
+  await expectFinalResult(page, 3, 850);
+  await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Следующий уровень" })).toBeVisible();
 });
 
 test("Back to Map clears the history: the back gesture does not return into the result", async ({ page }) => {
@@ -138,7 +190,10 @@ test("a first three-star run of level 2 introduces its notik; the collection sho
   await expect(dialog).toBeVisible();
   // Heavy for three stars at the count-up, then the dialog's light pulse.
   await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[40,30,40]", "[12]"]);
-  await expect(dialog).toContainText("Новый друг в коллекции!");
+  // As written, not re-cased by the styling.
+  await expect(page.getByTestId("friend-dialog-heading")).toHaveText("Новый друг в коллекции!", {
+    useInnerText: true,
+  });
   const key = (await page.getByTestId("friend-dialog-picture").getAttribute("data-reward")) ?? "";
   expect(key).toMatch(/^[CDEFGAB]_treble$/);
   const letter = key.slice(0, 1);
