@@ -142,3 +142,48 @@ test("the progress staff counts the collected notes", async ({ page }) => {
   await expect(page.getByTestId("progress-treble").getByTestId("staff-progress-count")).toHaveText("2 / 6");
   await expect(page.getByTestId("progress-bass").getByTestId("staff-progress-count")).toHaveText("8 / 10");
 });
+
+// Reference pictures of each still notation sample; the live samples below them are left out.
+const SAMPLES = [
+  "staff-treble-e4",
+  "staff-treble-ledger",
+  "staff-treble-highlight",
+  "staff-durations",
+  "staff-bass",
+  "staff-bass-ledger",
+  "drag-staffs",
+  "glyphs-54",
+  "bar-card-plain",
+  "bar-card-single",
+  "bar-card-group",
+  "bar-card-sixteenths",
+  "bar-card-rests",
+  "bar-card-small",
+  "progress-treble",
+  "progress-bass",
+] as const;
+
+test.describe("notation screenshots", () => {
+  for (const sample of SAMPLES) {
+    test(sample, async ({ page }) => {
+      const area = page.getByTestId(sample);
+      await area.scrollIntoViewIfNeeded();
+      // Every canvas in the sample painted, and two frames for the paints to reach the screen.
+      await expect
+        .poll(() =>
+          area.evaluate((el) =>
+            [...el.querySelectorAll("canvas")].every((c) => Number(c.dataset.paints ?? 0) > 0),
+          ),
+        )
+        .toBe(true);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      );
+      await expect(area).toHaveScreenshot(`${sample}.png`, {
+        animations: "disabled",
+        caret: "hide",
+        maxDiffPixelRatio: 0.01,
+      });
+    });
+  }
+});

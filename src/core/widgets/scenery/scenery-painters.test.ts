@@ -111,13 +111,41 @@ describe("phase-driven backgrounds", () => {
     const xs = Array.from({ length: 200 }, (_, k) => k / 200).flatMap((t) =>
       paint(SkyBackgroundPainter, { t })
         .drawsOf("fill", withAlpha("parchment", 200))
+        .filter((_, i) => i % 3 === 0)
         .map((d) => at(d, 0).x),
     );
-    // The first command of a cloud is its big circle, centred at x.
+    // The first circle of a cloud is its big one, centred at x.
     expect(Math.min(...xs)).toBeGreaterThanOrEqual(-0.1 * size.width);
     expect(Math.max(...xs)).toBeLessThan(1.1 * size.width);
     expect(Math.min(...xs)).toBeLessThan(0);
     expect(Math.max(...xs)).toBeGreaterThan(size.width);
+  });
+
+  it("builds each of the five clouds from three circles, each filled on its own", () => {
+    const puffs = paint(SkyBackgroundPainter, { t: 0.3 }).drawsOf("fill", withAlpha("parchment", 200));
+    expect(puffs).toHaveLength(15);
+    for (let c = 0; c < 5; c++) {
+      const [big, right, left] = puffs.slice(3 * c, 3 * c + 3).map((d) => {
+        expect(d.path).toHaveLength(1);
+        const arc = d.path[0];
+        if (arc?.kind !== "arc") throw new Error("a cloud puff is not a circle");
+        return arc;
+      });
+      if (!big || !right || !left) throw new Error("missing puff");
+      const r = big.radius;
+      expect(r).toBeGreaterThanOrEqual(30);
+      expect(r).toBeLessThan(70);
+      expect(right).toMatchObject({
+        x: expect.closeTo(big.x + 0.6 * r),
+        y: expect.closeTo(big.y + 0.1 * r),
+        radius: expect.closeTo(0.8 * r),
+      });
+      expect(left).toMatchObject({
+        x: expect.closeTo(big.x - 0.5 * r),
+        y: expect.closeTo(big.y + 0.1 * r),
+        radius: expect.closeTo(0.7 * r),
+      });
+    }
   });
 
   it("gives the sky its glow and a vignette on the shorter side", () => {

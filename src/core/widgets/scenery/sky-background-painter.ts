@@ -9,6 +9,12 @@ export interface PhaseInputs {
 }
 
 const SKY_SIGNS = ["♪", "♫", "♬"] as const;
+/** A cloud's circles: offset from its centre and radius, in multiples of its radius. */
+const CLOUD_PUFFS = [
+  [0, 0, 1],
+  [0.6, 0.1, 0.8],
+  [-0.5, 0.1, 0.7],
+] as const;
 
 /** The sky's still underlayer: the warm paper gradient and the glow from the top edge. */
 export const SkyBasePainter: Painter<null> = (ctx, { width: w, height: h }) => {
@@ -37,13 +43,12 @@ export const SkyMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: 
     const speed = rnd() * 0.4 + 0.3;
     const r = rnd() * 40 + 30;
     const x = (mod(x0 + t * speed, 1.2) - 0.1) * w;
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.moveTo(x + 0.6 * r + 0.8 * r, y + 0.1 * r);
-    ctx.arc(x + 0.6 * r, y + 0.1 * r, 0.8 * r, 0, Math.PI * 2);
-    ctx.moveTo(x - 0.5 * r + 0.7 * r, y + 0.1 * r);
-    ctx.arc(x - 0.5 * r, y + 0.1 * r, 0.7 * r, 0, Math.PI * 2);
-    ctx.fill();
+    // Three circles filled one by one, so where they overlap the cloud is denser.
+    for (const [dx, dy, k] of CLOUD_PUFFS) {
+      ctx.beginPath();
+      ctx.arc(x + dx * r, y + dy * r, k * r, 0, Math.PI * 2);
+      ctx.fill();
+    }
   }
 
   ctx.font = musicSignFont(20);
