@@ -34,6 +34,17 @@ test("level 11 shows three lives and ends after the third wrong answer", async (
   await answer(page, false);
   await expect(lives).toHaveAttribute("data-lives", "0");
   await expect(page).toHaveURL(/\/level-complete\/level_11$/, { timeout: 5_000 });
+  await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "0");
+});
+
+test("level 11 lost on lives earns one star even with a two-star score", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_11");
+  // 100 + 4 × 150 = 700 reaches the two-star mark of 600, then the three lives go.
+  await playNameTheNote(page, [true, true, true, true, true, false, false, false]);
+  await expect(page).toHaveURL(/\/level-complete\/level_11$/);
+  await expect(page.getByTestId("level-complete-score")).toHaveAttribute("data-score", "700");
+  await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "1");
 });
 
 test("level 10 shows no lives", async ({ page }) => {

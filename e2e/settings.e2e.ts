@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { answer, instrumentOutputs, outputs, skipStory } from "./journey-helpers";
 
 test("switching the language redraws the screen in English and back", async ({ page }) => {
@@ -59,4 +59,86 @@ test("the developer tools open on the seventh title tap and rewrite an island", 
   await expect(page.getByTestId("island-editor")).toHaveCount(0);
   await expect(page.getByTestId("dev-island-treble")).toContainText("Пройдено: 10 / 15");
   await expect(page.getByTestId("dev-island-bass")).toContainText("Пройдено: 0 / 15");
+});
+
+/**
+ * Lets a test hold the messages to the storage worker back, as a slow phone's disk would, and let them go in
+ * order when it says.
+ */
+async function allowHeldStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __holdStorage: boolean; __releaseStorage: () => void };
+    const held: (() => void)[] = [];
+    w.__holdStorage = false;
+    w.__releaseStorage = () => {
+      w.__holdStorage = false;
+      for (const send of held.splice(0)) send();
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const send = () => (post as (...a: unknown[]) => void).apply(this, args);
+      if (w.__holdStorage) held.push(send);
+      else send();
+    } as typeof post;
+  });
+}
+
+async function openDevTools(page: Page): Promise<void> {
+  await page.getByTestId("map-settings").tap();
+  const title = page.getByTestId("settings-title");
+  for (let i = 0; i < 7; i++) await title.tap();
+  await expect(page.getByTestId("dev-tools")).toBeVisible();
+}
+
+test("while Apply runs, Cancel, Apply, the list and the back gesture do nothing", async ({ page }) => {
+  await allowHeldStorage(page);
+  await skipStory(page);
+  await openDevTools(page);
+  await page.getByTestId("dev-island-bass").tap();
+  const editor = page.getByTestId("island-editor");
+  await editor.getByTestId("island-editor-count").selectOption("10");
+  await page.evaluate(() => {
+    (window as unknown as { __holdStorage: boolean }).__holdStorage = true;
+  });
+  await editor.getByRole("button", { name: "Применить" }).tap();
+  await expect(editor.getByRole("button", { name: "Отмена" })).toBeDisabled();
+  await expect(editor.getByRole("button", { name: "Применить" })).toBeDisabled();
+  await expect(editor.getByTestId("island-editor-count")).toBeDisabled();
+  await page.goBack();
+  await expect(editor).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(editor.getByRole("button", { name: "Применить" })).toBeDisabled();
+  // The write lands, the editor closes itself and the tools show the new count.
+  await page.evaluate(() => (window as unknown as { __releaseStorage: () => void }).__releaseStorage());
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId("dev-island-bass")).toContainText("Пройдено: 10 / 15");
+  // Then the back gesture closes the tools, and the next one leaves the settings.
+  await page.goBack();
+  await expect(page.getByTestId("dev-tools")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/map$/);
+});
+
+test("the back gesture closes an idle editor, then the tools; a tap outside the editor keeps it", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await openDevTools(page);
+  await page.getByTestId("dev-island-treble").tap();
+  const editor = page.getByTestId("island-editor");
+  await editor.tap({ position: { x: 5, y: 5 } });
+  await expect(editor.getByRole("alertdialog")).toBeVisible();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId("dev-tools")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("dev-tools")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/settings$/);
+  // Closed by hand, the tools leave no dead step behind: one back returns to the map.
+  for (let i = 0; i < 7; i++) await page.getByTestId("settings-title").tap();
+  await page.getByTestId("dev-tools").getByRole("button", { name: "Закрыть" }).tap();
+  await expect(page.getByTestId("dev-tools")).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/map$/);
 });

@@ -1,10 +1,11 @@
 import { useAtomValue } from "jotai";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { progressRepository, progressVersionProvider } from "../../core/storage/progress-repository";
 import { ModalOverlay } from "../../core/widgets/modal-overlay";
 import { VintageCard } from "../../core/widgets/vintage-card";
 import { useAppLocalizations } from "../../l10n/localizations-context";
 import { Island } from "../level/domain";
+import { useDialogBackGuard } from "../level/presentation/dialog-back-guard";
 import { islandTitle } from "../level/presentation/island-titles";
 import { ChevronIcon, TuneIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
@@ -15,9 +16,17 @@ export function DevToolsDialog({ onClose }: { onClose: () => void }) {
   useAtomValue(progressVersionProvider); // redraw as the editor changes progress
   const repository = progressRepository();
   const [editing, setEditing] = useState<Island | null>(null);
+  const [editorBusy, setEditorBusy] = useState(false);
+  // The back gesture closes the editor, or the tools when no editor is open; never an editor that is busy.
+  const toolsGuard = useDialogBackGuard(editing === null, onClose);
+  useDialogBackGuard(editing !== null, editorBusy ? undefined : () => setEditing(null));
+  const closeByHand = () => {
+    onClose();
+    void toolsGuard.release();
+  };
 
   return (
-    <ModalOverlay onDismiss={editing ? undefined : onClose} data-testid="dev-tools">
+    <ModalOverlay onDismiss={editing ? undefined : closeByHand} data-testid="dev-tools">
       <VintageCard style={{ width: "100%", maxHeight: "80vh", overflowY: "auto" }}>
         <h2 className={styles.devHeading}>DevTools</h2>
         <div className={styles.devList}>
@@ -44,27 +53,56 @@ export function DevToolsDialog({ onClose }: { onClose: () => void }) {
           ))}
         </div>
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <button type="button" className={styles.textButton} onClick={onClose}>
+          <button type="button" className={styles.textButton} onClick={closeByHand}>
             {l10n.pick("Закрыть", "Close")}
           </button>
         </div>
       </VintageCard>
-      {editing && <IslandProgressEditor island={editing} onClose={() => setEditing(null)} />}
+      {editing && (
+        <IslandProgressEditor
+          island={editing}
+          onBusy={setEditorBusy}
+          onClose={() => {
+            setEditorBusy(false);
+            setEditing(null);
+          }}
+        />
+      )}
     </ModalOverlay>
   );
 }
 
 const COUNTS = Array.from({ length: 16 }, (_, n) => n);
 
-function IslandProgressEditor({ island, onClose }: { island: Island; onClose: () => void }) {
+function IslandProgressEditor({
+  island,
+  onBusy,
+  onClose,
+}: {
+  island: Island;
+  onBusy: (busy: boolean) => void;
+  onClose: () => void;
+}) {
   const l10n = useAppLocalizations();
   const repository = progressRepository();
   const [selected, setSelected] = useState(() => repository.completedLevelsIn(island));
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // A second tap on Apply can land before the redraw disables it; the ref turns it away.
+  const running = useRef(false);
   const [failed, setFailed] = useState(false);
   const name = islandTitle(island, l10n);
+  const setBusy = (value: boolean) => {
+    running.current = value;
+    setBusyState(value);
+    onBusy(value);
+  };
+
+  const cancel = () => {
+    if (!running.current) onClose();
+  };
 
   const apply = async () => {
+    if (running.current) return;
     setBusy(true);
     setFailed(false);
     try {
@@ -89,7 +127,9 @@ function IslandProgressEditor({ island, onClose }: { island: Island; onClose: ()
         <select
           value={selected}
           disabled={busy}
-          onChange={(event) => setSelected(Number(event.target.value))}
+          onChange={(event) => {
+            if (!running.current) setSelected(Number(event.target.value));
+          }}
           data-testid="island-editor-count"
         >
           {COUNTS.map((n) => (
@@ -110,7 +150,7 @@ function IslandProgressEditor({ island, onClose }: { island: Island; onClose: ()
           </p>
         )}
         <div className={styles.editorButtons}>
-          <button type="button" disabled={busy} onClick={onClose}>
+          <button type="button" disabled={busy} onClick={cancel}>
             {l10n.pick("Отмена", "Cancel")}
           </button>
           <button type="button" className={styles.apply} disabled={busy} onClick={() => void apply()}>
