@@ -24,6 +24,14 @@ test("the story's last page starts the adventure; swiping alone writes nothing",
   await expect(page).toHaveURL(/\/story$/);
   for (let i = 0; i < 4; i++) await next.tap();
   await expect(next).toHaveText("Начать приключение!");
+  // The long label stays whole on one line, scaled down inside the button rather than cut.
+  const fit = await next.evaluate((button) => {
+    const label = button.firstElementChild as HTMLElement;
+    const b = button.getBoundingClientRect();
+    const l = label.getBoundingClientRect();
+    return { inside: l.left >= b.left && l.right <= b.right, lines: Math.round(l.height / 18) };
+  });
+  expect(fit).toEqual({ inside: true, lines: 1 });
   await next.tap();
   await expect(page).toHaveURL(/\/map$/);
 });

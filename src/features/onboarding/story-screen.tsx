@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppNavigation } from "../../core/router/navigation";
 import { Medallion } from "../../core/widgets/medallion";
 import { ParchmentBackground } from "../../core/widgets/parchment-background";
 import { useAppLocalizations } from "../../l10n/localizations-context";
 import { completeOnboarding } from "./onboarding-flag";
+import { turnPage } from "./page-turn";
 import { STORY_PAGES } from "./story-pages";
 import styles from "./story-screen.module.css";
 
@@ -21,6 +22,9 @@ export function StoryScreen() {
   const open = useRef(true);
   // Where the pages are heading: quick taps during a turn keep leafing on instead of repeating one turn.
   const heading = useRef<number | null>(null);
+  const cancelTurn = useRef<(() => void) | null>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
     open.current = true;
@@ -29,8 +33,24 @@ export function StoryScreen() {
     return () => {
       open.current = false;
       window.removeEventListener("resize", onResize);
+      cancelTurn.current?.();
     };
   }, []);
+
+  const last = page === STORY_PAGES.length - 1;
+  const label = last ? l10n.pick("Начать приключение!", "Start Adventure!") : "→";
+
+  // The label stays on one line: a long one is scaled down to the button's room, never cut.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new label or a resize is what needs a refit
+  useLayoutEffect(() => {
+    const button = nextRef.current;
+    const text = labelRef.current;
+    if (!button || !text) return;
+    const style = getComputedStyle(button);
+    const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const need = text.scrollWidth;
+    text.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
+  }, [label, diameter]);
 
   const onScroll = useCallback(() => {
     const el = pagesRef.current;
@@ -54,10 +74,10 @@ export function StoryScreen() {
     if (!el) return;
     const target = Math.min(STORY_PAGES.length - 1, Math.max(page, heading.current ?? page) + 1);
     heading.current = target;
-    el.scrollTo({ left: target * el.clientWidth, behavior: "smooth" });
+    cancelTurn.current?.();
+    cancelTurn.current = turnPage(el, target * el.clientWidth);
   };
 
-  const last = page === STORY_PAGES.length - 1;
   return (
     <ParchmentBackground>
       <div className={styles.screen}>
@@ -71,7 +91,10 @@ export function StoryScreen() {
           ref={pagesRef}
           onScroll={onScroll}
           onPointerDown={() => {
+            // The child's finger takes over from a turn under way.
             heading.current = null;
+            cancelTurn.current?.();
+            cancelTurn.current = null;
           }}
           data-testid="story-pages"
         >
@@ -98,8 +121,10 @@ export function StoryScreen() {
               <span key={p.en} className={i === page ? `${styles.dot} ${styles.dotCurrent}` : styles.dot} />
             ))}
           </div>
-          <button type="button" className={styles.next} onClick={next} data-testid="story-next">
-            {last ? l10n.pick("Начать приключение!", "Start Adventure!") : "→"}
+          <button type="button" className={styles.next} onClick={next} ref={nextRef} data-testid="story-next">
+            <span className={styles.nextLabel} ref={labelRef}>
+              {label}
+            </span>
           </button>
         </div>
       </div>

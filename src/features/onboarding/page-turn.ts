@@ -1,0 +1,43 @@
+/** The standard ease-in-out, cubic Bézier (0.42, 0) (0.58, 1): slow at both ends. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  // x(s) rises monotonically, so halving the interval finds the parameter for t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+}
+
+export const PAGE_TURN_MS = 300;
+
+/**
+ * Scrolls a snapping pager to `left` along the ease-in-out curve. Snapping is off during the turn (it would
+ * pull every intermediate frame back to a page) and back on at the end. Returns a cancel that leaves the
+ * pager where it is, snapping again.
+ */
+export function turnPage(el: HTMLElement, left: number, durationMs = PAGE_TURN_MS): () => void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  let frame = 0;
+  const snap = el.style.scrollSnapType;
+  el.style.scrollSnapType = "none";
+  const done = () => {
+    cancelAnimationFrame(frame);
+    el.style.scrollSnapType = snap;
+  };
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    el.scrollLeft = from + (left - from) * easeInOut(t);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else done();
+  };
+  frame = requestAnimationFrame(step);
+  return done;
+}
