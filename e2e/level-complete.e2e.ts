@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { playNameTheNote, skipStory } from "./journey-helpers";
+import { setCompletedLevels } from "./world-map-helpers";
 
 const allRight = (count: number) => new Array<boolean>(count).fill(true);
 
@@ -131,6 +132,67 @@ test("a weaker replay shows its own run; the bare result path shows the stored b
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Следующий уровень" })).toBeVisible();
 });
+
+/** Whether any confetti is on the screen's canvas, looked at after a few frames have been drawn. */
+async function confettiShown(page: Page): Promise<boolean> {
+  return page.getByTestId("level-complete-confetti").evaluate(async (canvas: HTMLCanvasElement) => {
+    for (let i = 0; i < 5; i++) await new Promise((done) => requestAnimationFrame(done));
+    const pixels = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; pixels && i < pixels.length; i += 4) if (pixels[i] !== 0) return true;
+    return false;
+  });
+}
+
+// Results set through the developer tools (two stars and the two-star score each, no notiks) and opened by
+// address, so the screen shows the stored result.
+for (const { island, n, score, bubbles, next, finale } of [
+  {
+    island: "treble",
+    n: 14,
+    score: 1000,
+    bubbles: ["Получи 3 звезды, чтобы спасти Нотика!"],
+    next: "/game/drag-and-drop/level_15",
+    finale: false,
+  },
+  {
+    island: "treble",
+    n: 15,
+    score: 1100,
+    bubbles: ["Остров пройден! Но некоторые Нотики ещё ждут спасения. Вернись и получи 3 звезды!"],
+    next: "/game/name-the-note/level_16",
+    finale: true,
+  },
+  {
+    island: "rhythm",
+    n: 45,
+    score: 840,
+    bubbles: ["Некоторые жители Ритм-Джунглей ещё ждут спасения. Вернись за 3 звёздами!"],
+    next: null,
+    finale: true,
+  },
+] as const) {
+  test(`two stars on level ${n}: ${finale ? "the island finale's confetti and text" : "no confetti"}, ${next ? "Next Level" : "no Next Level"}`, async ({
+    page,
+  }) => {
+    await recordVibrations(page);
+    await skipStory(page);
+    await setCompletedLevels(page, island, 15);
+    await page.goto(`/level-complete/level_${n}`);
+    await expectFinalResult(page, 2, score);
+    await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
+    await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveText([...bubbles]);
+    await expect.poll(() => vibrationsSince(page, 0)).toEqual(["[24]"]);
+    if (finale) await expect.poll(() => confettiShown(page)).toBe(true);
+    else expect(await confettiShown(page)).toBe(false);
+    const nextButton = page.getByRole("button", { name: "Следующий уровень" });
+    if (next === null) {
+      await expect(nextButton).toHaveCount(0);
+      return;
+    }
+    await nextButton.tap();
+    await expect(page).toHaveURL(new RegExp(`${next}$`));
+  });
+}
 
 test("Back to Map clears the history: the back gesture does not return into the result", async ({ page }) => {
   await skipStory(page);

@@ -202,7 +202,7 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
             />
           </div>
         </div>
-        <canvas ref={confettiCanvas} className={styles.confetti} />
+        <canvas ref={confettiCanvas} className={styles.confetti} data-testid="level-complete-confetti" />
       </div>
       {dialog === "friend" && friend && (
         <ModalOverlay
