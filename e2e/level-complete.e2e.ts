@@ -90,7 +90,7 @@ for (const { stars, score, title, plan, level2Locked } of [
   { stars: 1, score: 400, title: "Попробуй ещё раз!", plan: [R, R, R, W, W, W], level2Locked: "true" },
   { stars: 0, score: 200, title: "Попробуй ещё раз!", plan: [W, R, W, R, W, W], level2Locked: "true" },
 ]) {
-  test(`level 1 with ${plan.filter((right) => !right).length} wrong answers: ${stars} stars, level 2 ${level2Locked === "true" ? "stays locked" : "opens"}`, async ({
+  test(`level 1 with ${plan.filter((right) => !right).length} wrong answers: ${stars} star${stars === 1 ? "" : "s"}, level 2 ${level2Locked === "true" ? "stays locked" : "opens"}`, async ({
     page,
   }) => {
     await skipStory(page);
