@@ -32,6 +32,30 @@ async function vibrationsSince(page: Page, skip: number): Promise<string[]> {
   return page.evaluate((n) => (window as unknown as { __patterns: string[] }).__patterns.slice(n), skip);
 }
 
+/** Keeps each new value the result screen shows for its score and lit seals, frame by frame. */
+async function recordCountUp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __countUp: { score: string[]; stars: string[] } };
+    w.__countUp = { score: [], stars: [] };
+    const sample = () => {
+      const score = document.querySelector("[data-testid=level-complete-score]")?.textContent;
+      const stars = document.querySelector("[data-testid=level-complete-stars]")?.getAttribute("data-stars");
+      const seen = w.__countUp;
+      if (score != null && seen.score.at(-1) !== score) seen.score.push(score);
+      if (stars != null && seen.stars.at(-1) !== stars) seen.stars.push(stars);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+async function countUp(page: Page): Promise<{ score: number[]; stars: string[] }> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { __countUp: { score: string[]; stars: string[] } }).__countUp,
+  );
+  return { score: seen.score.map((text) => Number(text.replace(/\D/g, ""))), stars: seen.stars };
+}
+
 async function playLevel(page: Page, levelNumber: number, plan: readonly boolean[]): Promise<void> {
   await page.goto(`/game/name-the-note/level_${levelNumber}`);
   await playNameTheNote(page, plan);
@@ -54,6 +78,7 @@ async function openTrebleLevel(page: Page, levelNumber: number): Promise<void> {
 test("level 1 right every time: 3 stars and 850, and level 2 is open; backing out returns to the island", async ({
   page,
 }) => {
+  await recordCountUp(page);
   await skipStory(page);
   await openTrebleLevel(page, 1);
   await playNameTheNote(page, allRight(6));
@@ -61,6 +86,13 @@ test("level 1 right every time: 3 stars and 850, and level 2 is open; backing ou
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
   await expect(page.getByText("Уровень 1", { exact: true })).toBeVisible();
   await expectFinalResult(page, 3, 850);
+  // Counted up from 0 over many frames, never going back, and the seals lit one at a time.
+  const { score, stars } = await countUp(page);
+  expect(stars).toEqual(["0", "1", "2", "3"]);
+  expect(score[0]).toBe(0);
+  expect(score.at(-1)).toBe(850);
+  expect(score.length).toBeGreaterThan(10);
+  expect(score.every((value, i) => i === 0 || value > (score[i - 1] as number))).toBe(true);
   await expect(page.locator("[data-lit=true]")).toHaveCount(3);
   // Level 1 frees nothing and is not an island finale: no bubbles, no dialog.
   await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveCount(0);
