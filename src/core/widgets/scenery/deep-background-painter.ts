@@ -19,8 +19,11 @@ export const DeepBasePainter: Painter<null> = (ctx, { width: w, height: h }) => 
   ctx.fillRect(0, 0, w, h);
 };
 
-/** What moves in the deep: swaying currents, glowing motes and slow signs. */
-export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+/** How far the currents travel left over one loop: their shape repeats every 2π × 80 px along x. */
+export const CURRENTS_PERIOD_PX = 160 * Math.PI;
+
+/** The swaying currents: eight wavy lines across the width, their phase moving with t. */
+export const DeepCurrentsPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = argbToCss(CURRENT, 60 / 255);
   ctx.beginPath();
@@ -29,7 +32,10 @@ export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height:
     traceWave(ctx, w, (x) => base + 6 * Math.sin(x / 80 + 2 * Math.PI * t + 0.3 * i));
   }
   ctx.stroke();
+};
 
+/** The lights of the deep: glowing motes and slow signs, placed by a fixed seed and shifted by the phase. */
+export const DeepLightsPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
   const rnd = seededRandom(7);
   for (let i = 0; i < 10; i++) {
     const x0 = rnd();
@@ -40,9 +46,8 @@ export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height:
     glow.addColorStop(0, argbToCss(MOTE, 140 / 255));
     glow.addColorStop(1, argbToCss(MOTE, 0));
     ctx.fillStyle = glow;
-    ctx.beginPath();
-    ctx.arc(x, y, 20, 0, Math.PI * 2);
-    ctx.fill();
+    // The gradient is clear beyond its radius, so its square paints the same disc with less work.
+    ctx.fillRect(x - 20, y - 20, 40, 40);
     ctx.fillStyle = "#FFF0D0";
     ctx.beginPath();
     ctx.arc(x, y, 3, 0, Math.PI * 2);
@@ -59,6 +64,12 @@ export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height:
     const y = rnd() * h;
     ctx.fillText(DEEP_SIGNS[i % 3] ?? "♫", mod(x0 + t * speed, 1) * w, y);
   }
+};
+
+/** What moves in the deep: the currents, then the motes and signs over them. */
+export const DeepMotionPainter: Painter<PhaseInputs> = (ctx, size, inputs) => {
+  DeepCurrentsPainter(ctx, size, inputs);
+  DeepLightsPainter(ctx, size, inputs);
 };
 
 /** The dark rim of the deep, over everything else. */

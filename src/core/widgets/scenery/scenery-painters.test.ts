@@ -7,11 +7,12 @@ import {
 } from "../../notation/testing/recording-context";
 import { argbToCss, palette, withAlpha } from "../../theme/palette";
 import { CompassPainter } from "./compass-painter";
-import { DeepBackgroundPainter } from "./deep-background-painter";
+import { CURRENTS_PERIOD_PX, DeepBackgroundPainter, DeepCurrentsPainter } from "./deep-background-painter";
 import { FloatingNotesPainter, floatingNotes } from "./floating-notes-painter";
 import { OceanPainter } from "./ocean-painter";
 import { RopesPainter } from "./ropes-painter";
-import { SkyBackgroundPainter } from "./sky-background-painter";
+import { seededRandom } from "./seeded-random";
+import { CloudPainter, cloudBox, SkyBackgroundPainter, skyClouds } from "./sky-background-painter";
 import { VinePainter } from "./vine-painter";
 
 const size = { width: 390, height: 844 };
@@ -158,6 +159,123 @@ describe("phase-driven backgrounds", () => {
     expect(gradients[2]?.args).toEqual([195, 422, 0, 195, 422, 195]);
     expect(gradients[2]?.stops.map(([o]) => o)).toEqual([0, 0.6, 1]);
   });
+});
+
+describe("DeepBackgroundPainter", () => {
+  it("sways eight currents from the top to the bottom edge", () => {
+    const [currents] = paint(DeepBackgroundPainter, { t: 0 }).drawsOf("stroke");
+    const starts = (currents?.path ?? []).filter((s) => s.kind === "moveTo");
+    expect(currents?.style).toMatchObject({ lineWidth: 1.2, strokeStyle: argbToCss(0xff5c3a2e, 60 / 255) });
+    expect(starts.map((s) => ("y" in s ? s.y : Number.NaN))).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((i) => expect.closeTo((i / 7) * size.height + 6 * Math.sin(0.3 * i))),
+    );
+  });
+
+  it("lights ten motes, each a glow 40 across round a small bright core, drifting right", () => {
+    const motes = (t: number) => {
+      const ctx = paint(DeepBackgroundPainter, { t });
+      const glows = ctx.draws.filter((d) => {
+        const g = d.style.fillStyle;
+        return g instanceof RecordedGradient && g.kind === "radial" && g.args[5] === 20;
+      });
+      return { glows, cores: ctx.drawsOf("fill", "#FFF0D0") };
+    };
+    const { glows, cores } = motes(0.4);
+    expect(glows).toHaveLength(10);
+    expect(cores).toHaveLength(10);
+    glows.forEach((glow, i) => {
+      const g = glow.style.fillStyle as RecordedGradient;
+      expect(g.stops).toEqual([
+        [0, argbToCss(0xffffe4b5, 140 / 255)],
+        [1, argbToCss(0xffffe4b5, 0)],
+      ]);
+      const core = cores[i]?.path[0];
+      expect(core).toMatchObject({ kind: "arc", x: g.args[0], y: g.args[1], radius: 3 });
+      // The glow covers its whole disc, whether painted as the disc or as its square.
+      const area = glow.rect ?? glow.path[0];
+      const covers =
+        area && "w" in area
+          ? area.x <= (g.args[0] ?? 0) - 20 && area.w >= 40 && area.y <= (g.args[1] ?? 0) - 20 && area.h >= 40
+          : area?.kind === "arc" && area.radius >= 20;
+      expect(covers).toBe(true);
+    });
+    const centreX = (d: DrawRecord | undefined) => {
+      const g = d?.style.fillStyle;
+      return g instanceof RecordedGradient ? (g.args[0] ?? Number.NaN) : Number.NaN;
+    };
+    const later = motes(0.41).glows;
+    glows.forEach((glow, i) => {
+      const moved = centreX(later[i]) - centreX(glow);
+      if (moved < 0) return; // wrapped round
+      expect(moved).toBeGreaterThanOrEqual(0.1 * 0.01 * size.width - 1e-9);
+      expect(moved).toBeLessThan(0.3 * 0.01 * size.width);
+    });
+  });
+});
+
+describe("sliding pictures of the moving layers", () => {
+  /** Canvas points of every path command of the draws, in order. */
+  const points = (draws: DrawRecord[]) => draws.flatMap((d) => d.path.map((_, i) => at(d, i)));
+
+  it.each([0.1, 0.45, 0.93])(
+    "a cloud's own picture, moved to its box, paints the sky's cloud at t %s",
+    (t) => {
+      const puffs = paint(SkyBackgroundPainter, { t }).drawsOf("fill", withAlpha("parchment", 200));
+      const slid = skyClouds(seededRandom(42)).flatMap((cloud) => {
+        const box = cloudBox(cloud, t, size);
+        const ctx = new RecordingContext();
+        ctx.translate(box.x, box.y);
+        CloudPainter(ctx, box, { r: cloud.r });
+        const circles = ctx.drawsOf("fill", withAlpha("parchment", 200));
+        // Nothing of the cloud falls outside its picture.
+        for (const d of circles) {
+          const arc = d.path[0];
+          if (arc?.kind !== "arc") throw new Error("not a circle");
+          expect(arc.x - arc.radius).toBeGreaterThanOrEqual(0);
+          expect(arc.x + arc.radius).toBeLessThanOrEqual(box.width);
+          expect(arc.y - arc.radius).toBeGreaterThanOrEqual(0);
+          expect(arc.y + arc.radius).toBeLessThanOrEqual(box.height);
+        }
+        return circles;
+      });
+      const expected = points(puffs);
+      expect(points(slid)).toEqual(
+        expected.map((p) => ({ x: expect.closeTo(p.x, 9), y: expect.closeTo(p.y, 9) })),
+      );
+    },
+  );
+
+  it.each([0.2, 0.5, 0.77])(
+    "the currents painted at phase 0 and moved left match the currents at t %s",
+    (t) => {
+      const strip = paint(DeepCurrentsPainter, { t: 0 }, { ...size, width: size.width + CURRENTS_PERIOD_PX });
+      const now = paint(DeepCurrentsPainter, { t });
+      const lines = (d: DrawRecord | undefined) => {
+        const out: { x: number; y: number }[][] = [];
+        for (const seg of d?.path ?? []) {
+          if (seg.kind === "moveTo") out.push([]);
+          if (seg.kind === "moveTo" || seg.kind === "lineTo")
+            out[out.length - 1]?.push({ x: seg.x, y: seg.y });
+        }
+        return out;
+      };
+      const shift = CURRENTS_PERIOD_PX * t;
+      const stripLines = lines(strip.drawsOf("stroke")[0]);
+      lines(now.drawsOf("stroke")[0]).forEach((line, i) => {
+        const sampled = stripLines[i] ?? [];
+        for (const p of line) {
+          // The strip's polyline at the same place on screen.
+          const X = p.x + shift;
+          const k = sampled.findIndex((q, j) => q.x <= X && (sampled[j + 1]?.x ?? -1) >= X);
+          const a = sampled[k];
+          const b = sampled[k + 1];
+          if (!a || !b) throw new Error(`no strip sample round ${X}`);
+          const y = a.y + ((b.y - a.y) * (X - a.x)) / (b.x - a.x);
+          expect(Math.abs(y - p.y)).toBeLessThan(0.01);
+        }
+      });
+    },
+  );
 });
 
 describe("OceanPainter", () => {

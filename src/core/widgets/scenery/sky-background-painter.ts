@@ -1,4 +1,4 @@
-import type { Painter } from "../../notation/paint-context";
+import type { PaintContext, Painter, PaintSize } from "../../notation/paint-context";
 import { withAlpha } from "../../theme/palette";
 import { musicSignFont } from "./scenery-fonts";
 import { mod, seededRandom } from "./seeded-random";
@@ -33,24 +33,71 @@ export const SkyBasePainter: Painter<null> = (ctx, { width: w, height: h }) => {
   ctx.fillRect(0, 0, w, h);
 };
 
-/** What moves in the sky: the clouds and the music signs, placed by a fixed seed and shifted by the phase. */
-export const SkyMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
-  const rnd = seededRandom(42);
-  ctx.fillStyle = withAlpha("parchment", 200);
-  for (let i = 0; i < 5; i++) {
+/** One cloud's fixed draws from the sky's generator. */
+export interface SkyCloud {
+  readonly x0: number;
+  /** Height of its centre as a share of the sky's height. */
+  readonly yShare: number;
+  readonly speed: number;
+  readonly r: number;
+}
+
+/** The five clouds, taking their draws from `rnd` in order (four each). */
+export function skyClouds(rnd: () => number): SkyCloud[] {
+  return Array.from({ length: 5 }, () => {
     const x0 = rnd();
-    const y = rnd() * 0.7 * h;
+    const yShare = rnd() * 0.7;
     const speed = rnd() * 0.4 + 0.3;
     const r = rnd() * 40 + 30;
-    const x = (mod(x0 + t * speed, 1.2) - 0.1) * w;
-    // Three circles filled one by one, so where they overlap the cloud is denser.
-    for (const [dx, dy, k] of CLOUD_PUFFS) {
-      ctx.beginPath();
-      ctx.arc(x + dx * r, y + dy * r, k * r, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  }
+    return { x0, yShare, speed, r };
+  });
+}
 
+/** A cloud drifts right and wraps 0.1 of the width beyond both edges. */
+export function cloudX(cloud: SkyCloud, t: number, width: number): number {
+  return (mod(cloud.x0 + t * cloud.speed, 1.2) - 0.1) * width;
+}
+
+/** How far a cloud reaches from its centre: left, right, up and down, in multiples of its radius. */
+export const CLOUD_EXTENT = { left: 1.2, right: 1.4, up: 1, down: 1 } as const;
+/** Room left round a cloud's picture so its soft edge is not cut. */
+const CLOUD_PAD = 2;
+
+/** Where a cloud's own box (its full extent) lies in a sky of `size` at phase t. */
+export function cloudBox(cloud: SkyCloud, t: number, { width, height }: PaintSize) {
+  const { r } = cloud;
+  return {
+    x: cloudX(cloud, t, width) - CLOUD_EXTENT.left * r - CLOUD_PAD,
+    y: cloud.yShare * height - CLOUD_EXTENT.up * r - CLOUD_PAD,
+    width: (CLOUD_EXTENT.left + CLOUD_EXTENT.right) * r + 2 * CLOUD_PAD,
+    height: (CLOUD_EXTENT.up + CLOUD_EXTENT.down) * r + 2 * CLOUD_PAD,
+  };
+}
+
+/** Three parchment circles, filled one by one, so where they overlap the cloud is denser. */
+export function paintCloud(ctx: PaintContext, x: number, y: number, r: number): void {
+  ctx.fillStyle = withAlpha("parchment", 200);
+  for (const [dx, dy, k] of CLOUD_PUFFS) {
+    ctx.beginPath();
+    ctx.arc(x + dx * r, y + dy * r, k * r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** One cloud of radius `r` in a box of its own extent, for hosts that slide clouds as pictures. */
+export const CloudPainter: Painter<{ readonly r: number }> = (ctx, _size, { r }) => {
+  paintCloud(ctx, CLOUD_EXTENT.left * r + CLOUD_PAD, CLOUD_EXTENT.up * r + CLOUD_PAD, r);
+};
+
+export const SkyCloudsPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+  for (const cloud of skyClouds(seededRandom(42)))
+    paintCloud(ctx, cloudX(cloud, t, w), cloud.yShare * h, cloud.r);
+};
+
+/** The twelve music signs, drawn after the clouds from the same generator. */
+export const SkySignsPainter: Painter<PhaseInputs> = (ctx, { width: w, height: h }, { t }) => {
+  const rnd = seededRandom(42);
+  skyClouds(rnd);
   ctx.font = musicSignFont(20);
   ctx.textAlign = "left";
   ctx.textBaseline = "top";
@@ -61,6 +108,12 @@ export const SkyMotionPainter: Painter<PhaseInputs> = (ctx, { width: w, height: 
     const y = rnd() * h;
     ctx.fillText(SKY_SIGNS[i % 3] ?? "♪", mod(x0 + t * speed, 1) * w, y);
   }
+};
+
+/** What moves in the sky: the clouds and the music signs, placed by a fixed seed and shifted by the phase. */
+export const SkyMotionPainter: Painter<PhaseInputs> = (ctx, size, inputs) => {
+  SkyCloudsPainter(ctx, size, inputs);
+  SkySignsPainter(ctx, size, inputs);
 };
 
 /** The soft darkening towards the corners, over everything else. */
