@@ -59,6 +59,11 @@ test("the developer tools open on the seventh title tap and rewrite an island", 
   await expect(page.getByTestId("island-editor")).toHaveCount(0);
   await expect(page.getByTestId("dev-island-treble")).toContainText("Пройдено: 10 / 15");
   await expect(page.getByTestId("dev-island-bass")).toContainText("Пройдено: 0 / 15");
+  // Ten treble levels open the bass island on the map.
+  await tools.getByRole("button", { name: "Закрыть" }).tap();
+  await page.getByRole("button", { name: "На карту" }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(page.getByTestId("island-tile-bass")).toHaveAttribute("data-state", "available");
 });
 
 /**

@@ -19,10 +19,15 @@ export const PAGE_TURN_MS = 300;
 
 /**
  * Scrolls a snapping pager to `left` along the ease-in-out curve. Snapping is off during the turn (it would
- * pull every intermediate frame back to a page) and back on at the end. Returns a cancel that leaves the
- * pager where it is, snapping again.
+ * pull every intermediate frame back to a page) and back on at the end, when `onArrive` is called. Returns a
+ * cancel that leaves the pager where it is, snapping again, without arriving.
  */
-export function turnPage(el: HTMLElement, left: number, durationMs = PAGE_TURN_MS): () => void {
+export function turnPage(
+  el: HTMLElement,
+  left: number,
+  onArrive: () => void,
+  durationMs = PAGE_TURN_MS,
+): () => void {
   const from = el.scrollLeft;
   const start = performance.now();
   let frame = 0;
@@ -35,8 +40,12 @@ export function turnPage(el: HTMLElement, left: number, durationMs = PAGE_TURN_M
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / durationMs);
     el.scrollLeft = from + (left - from) * easeInOut(t);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else done();
+    if (t < 1) {
+      frame = requestAnimationFrame(step);
+      return;
+    }
+    done();
+    onArrive();
   };
   frame = requestAnimationFrame(step);
   return done;

@@ -20,8 +20,10 @@ export function StoryScreen() {
   const [page, setPage] = useState(0);
   const [diameter, setDiameter] = useState(medallionDiameter);
   const open = useRef(true);
-  // Where the pages are heading: quick taps during a turn keep leafing on instead of repeating one turn.
+  // Where a turn under way is heading, so quick taps keep leafing on instead of repeating one turn; and the
+  // page shown as of the last scroll, which a tap can see before the redraw does.
   const heading = useRef<number | null>(null);
+  const shownRef = useRef(0);
   const cancelTurn = useRef<(() => void) | null>(null);
   const nextRef = useRef<HTMLButtonElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
@@ -56,7 +58,7 @@ export function StoryScreen() {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
     const shown = Math.min(STORY_PAGES.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (shown === heading.current) heading.current = null;
+    shownRef.current = shown;
     setPage(shown);
   }, []);
 
@@ -72,10 +74,13 @@ export function StoryScreen() {
     }
     const el = pagesRef.current;
     if (!el) return;
-    const target = Math.min(STORY_PAGES.length - 1, Math.max(page, heading.current ?? page) + 1);
+    const target = Math.min(STORY_PAGES.length - 1, (heading.current ?? shownRef.current) + 1);
     heading.current = target;
     cancelTurn.current?.();
-    cancelTurn.current = turnPage(el, target * el.clientWidth);
+    cancelTurn.current = turnPage(el, target * el.clientWidth, () => {
+      heading.current = null;
+      cancelTurn.current = null;
+    });
   };
 
   return (
