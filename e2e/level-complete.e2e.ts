@@ -32,6 +32,26 @@ async function vibrationsSince(page: Page, skip: number): Promise<string[]> {
   return page.evaluate((n) => (window as unknown as { __patterns: string[] }).__patterns.slice(n), skip);
 }
 
+/** Notes every sound started on the result screen, and whether the friend dialog was showing then. */
+async function recordResultSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __resultSounds: string[] };
+    w.__resultSounds = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      if (location.pathname.startsWith("/level-complete/")) {
+        const dialog = document.querySelector("[data-testid=friend-dialog]") !== null;
+        w.__resultSounds.push(dialog ? "with dialog" : "without dialog");
+      }
+      return start.apply(this, args);
+    };
+  });
+}
+
+async function resultSounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __resultSounds: string[] }).__resultSounds);
+}
+
 /** Keeps each new value the result screen shows for its score and lit seals, frame by frame. */
 async function recordCountUp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -261,6 +281,7 @@ test("two stars on level 2 ask for three to save its notik; Next Level leads to 
 }) => {
   await skipStory(page);
   await recordVibrations(page);
+  await recordResultSounds(page);
   await playLevel(page, 2, [true, true, true, true, true, false, false, false]);
   await expect(page.getByRole("heading", { name: "Уровень пройден!" })).toBeVisible();
   await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[24]"]);
@@ -269,6 +290,8 @@ test("two stars on level 2 ask for three to save its notik; Next Level leads to 
     "Получи 3 звезды, чтобы спасти Нотика!",
   );
   await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+  // Not an island finale and no friend: the result is silent.
+  expect(await resultSounds(page)).toEqual([]);
   await page.getByRole("button", { name: "Следующий уровень" }).tap();
   await expect(page).toHaveURL(/\/game\/piano-hero\/level_3$/);
 });
@@ -278,12 +301,14 @@ test("a first three-star run of level 2 introduces its notik; the collection sho
 }) => {
   test.setTimeout(90_000);
   await recordVibrations(page);
+  await recordResultSounds(page);
   await skipStory(page);
   await playLevel(page, 2, allRight(8));
   const dialog = page.getByTestId("friend-dialog");
   await expect(dialog).toBeVisible();
-  // Heavy for three stars at the count-up, then the dialog's light pulse.
+  // Heavy for three stars at the count-up, then the dialog's light pulse and its one sound.
   await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[40,30,40]", "[12]"]);
+  await expect.poll(() => resultSounds(page)).toEqual(["with dialog"]);
   // As written, not re-cased by the styling.
   await expect(page.getByTestId("friend-dialog-heading")).toHaveText("Новый друг в коллекции!", {
     useInnerText: true,
@@ -310,6 +335,21 @@ test("a first three-star run of level 2 introduces its notik; the collection sho
 
   await playLevel(page, 2, allRight(8));
   await expectFinalResult(page, 3, 1150);
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+});
+
+test("leaving the result before its friend dialog is due: no dialog comes later, the friend is still saved", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await playLevel(page, 2, allRight(8));
+  // At once, well inside the 900 ms before the dialog.
+  await page.getByRole("button", { name: "На карту" }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+  await page.waitForTimeout(1_200); // past the moment the dialog was due
+  await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
+  await page.getByTestId("map-collection").tap();
+  await expect(page.getByTestId("collection-counter")).toHaveText("✦ Нелка спасла 1 / 22 Нотиков ✦");
   await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
 });
 
