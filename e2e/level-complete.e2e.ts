@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { playNameTheNote, skipStory } from "./journey-helpers";
-import { setCompletedLevels } from "./world-map-helpers";
+import { setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 const allRight = (count: number) => new Array<boolean>(count).fill(true);
 
@@ -245,6 +245,23 @@ for (const { island, n, score, bubbles, next, finale } of [
     await expect(page).toHaveURL(new RegExp(`${next}$`));
   });
 }
+
+test("in English: the island finale's title, level line, text and buttons", async ({ page }) => {
+  await skipStory(page);
+  await switchLanguage(page);
+  await setCompletedLevels(page, "treble", 15);
+  await page.goto("/level-complete/level_15");
+  await expect(page.getByRole("heading", { name: "Level Complete!" })).toBeVisible();
+  await expect(page.getByText("Level 15", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveText([
+    "Island complete! But some Notiks still need saving. Go back and get 3 stars!",
+  ]);
+  await expect(page.getByTestId("level-complete-screen").getByRole("button")).toHaveText([
+    "Next Level",
+    "Replay",
+    "Back to Map",
+  ]);
+});
 
 test("Back to Map clears the history: the back gesture does not return into the result", async ({ page }) => {
   await skipStory(page);
