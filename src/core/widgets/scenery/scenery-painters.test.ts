@@ -9,11 +9,18 @@ import { argbToCss, palette, withAlpha } from "../../theme/palette";
 import { CompassPainter } from "./compass-painter";
 import { CURRENTS_PERIOD_PX, DeepBackgroundPainter, DeepCurrentsPainter } from "./deep-background-painter";
 import { FloatingNotesPainter, floatingNotes } from "./floating-notes-painter";
-import { OceanPainter } from "./ocean-painter";
+import {
+  OceanPainter,
+  OceanSpecksPainter,
+  OceanWavesPainter,
+  SPECKS_DRIFT,
+  WAVES_PERIOD_PX,
+} from "./ocean-painter";
 import { RopesPainter } from "./ropes-painter";
 import { seededRandom } from "./seeded-random";
 import { CloudPainter, cloudBox, SkyBackgroundPainter, skyClouds } from "./sky-background-painter";
 import { VinePainter } from "./vine-painter";
+import { SpecksTwicePainter, wavesStripLeft } from "./world-map-scenery";
 
 const size = { width: 390, height: 844 };
 
@@ -245,35 +252,67 @@ describe("sliding pictures of the moving layers", () => {
     },
   );
 
+  /** Each polyline of `moving` lies on the same polyline of `still` moved right by `offset`, within 0.01 px. */
+  function expectSlid(moving: DrawRecord | undefined, still: DrawRecord | undefined, offset: number) {
+    const lines = (d: DrawRecord | undefined) => {
+      const out: { x: number; y: number }[][] = [];
+      for (const seg of d?.path ?? []) {
+        if (seg.kind === "moveTo") out.push([]);
+        if (seg.kind === "moveTo" || seg.kind === "lineTo") out[out.length - 1]?.push({ x: seg.x, y: seg.y });
+      }
+      return out;
+    };
+    const stillLines = lines(still);
+    const movingLines = lines(moving);
+    expect(movingLines.length).toBeGreaterThan(0);
+    expect(movingLines).toHaveLength(stillLines.length);
+    movingLines.forEach((line, i) => {
+      const sampled = stillLines[i] ?? [];
+      for (const p of line) {
+        const u = p.x - offset;
+        const k = sampled.findIndex((q, j) => q.x <= u && (sampled[j + 1]?.x ?? -1) >= u);
+        const a = sampled[k];
+        const b = sampled[k + 1];
+        if (!a || !b) throw new Error(`no sample round ${u}`);
+        expect(Math.abs(a.y + ((b.y - a.y) * (u - a.x)) / (b.x - a.x) - p.y)).toBeLessThan(0.01);
+      }
+    });
+  }
+
   it.each([0.2, 0.5, 0.77])(
     "the currents painted at phase 0 and moved left match the currents at t %s",
     (t) => {
       const strip = paint(DeepCurrentsPainter, { t: 0 }, { ...size, width: size.width + CURRENTS_PERIOD_PX });
       const now = paint(DeepCurrentsPainter, { t });
-      const lines = (d: DrawRecord | undefined) => {
-        const out: { x: number; y: number }[][] = [];
-        for (const seg of d?.path ?? []) {
-          if (seg.kind === "moveTo") out.push([]);
-          if (seg.kind === "moveTo" || seg.kind === "lineTo")
-            out[out.length - 1]?.push({ x: seg.x, y: seg.y });
-        }
-        return out;
-      };
-      const shift = CURRENTS_PERIOD_PX * t;
-      const stripLines = lines(strip.drawsOf("stroke")[0]);
-      lines(now.drawsOf("stroke")[0]).forEach((line, i) => {
-        const sampled = stripLines[i] ?? [];
-        for (const p of line) {
-          // The strip's polyline at the same place on screen.
-          const X = p.x + shift;
-          const k = sampled.findIndex((q, j) => q.x <= X && (sampled[j + 1]?.x ?? -1) >= X);
-          const a = sampled[k];
-          const b = sampled[k + 1];
-          if (!a || !b) throw new Error(`no strip sample round ${X}`);
-          const y = a.y + ((b.y - a.y) * (X - a.x)) / (b.x - a.x);
-          expect(Math.abs(y - p.y)).toBeLessThan(0.01);
-        }
-      });
+      expectSlid(now.drawsOf("stroke")[0], strip.drawsOf("stroke")[0], -CURRENTS_PERIOD_PX * t);
+    },
+  );
+
+  it.each([0.2, 0.5, 0.77])(
+    "the map's waves painted at phase 0 and moved right match the waves at t %s",
+    (t) => {
+      const strip = paint(OceanWavesPainter, { t: 0 }, { ...size, width: size.width + WAVES_PERIOD_PX });
+      const now = paint(OceanWavesPainter, { t });
+      expectSlid(now.drawsOf("stroke")[0], strip.drawsOf("stroke")[0], wavesStripLeft(t));
+    },
+  );
+
+  it.each([0, 0.3, 0.95])(
+    "the doubled specks moved left show every speck where the sea has it at t %s",
+    (t) => {
+      const arcs = (d: DrawRecord | undefined) =>
+        (d?.path ?? []).flatMap((seg) => (seg.kind === "arc" ? [apply(seg.transform, seg.x, seg.y)] : []));
+      const now = arcs(paint(OceanSpecksPainter, { t }).drawsOf("fill")[0]);
+      const shown = paint(SpecksTwicePainter, null, { ...size, width: 2 * size.width })
+        .drawsOf("fill")
+        .flatMap(arcs)
+        .map((p) => ({ x: p.x - SPECKS_DRIFT * t * size.width, y: p.y }))
+        .filter((p) => p.x >= 0 && p.x < size.width);
+      expect(now).toHaveLength(20);
+      expect(shown).toHaveLength(20);
+      for (const p of now) {
+        expect(shown.some((q) => Math.abs(q.x - p.x) < 1e-6 && Math.abs(q.y - p.y) < 1e-6)).toBe(true);
+      }
     },
   );
 });
