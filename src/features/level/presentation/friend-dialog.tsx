@@ -38,7 +38,9 @@ export function FriendDialog({ friend, onOpen, onButton }: FriendDialogProps): R
       }
       onButton={onButton}
     >
-      <p className={styles.dialogHeading} data-testid="friend-dialog-heading">{l10n.pick("Новый друг в коллекции!", "A new friend joined!")}</p>
+      <p className={styles.dialogHeading} data-testid="friend-dialog-heading">
+        {l10n.pick("Новый друг в коллекции!", "A new friend joined!")}
+      </p>
       <div data-testid="friend-dialog-picture" data-reward={friend.key}>
         <Medallion asset={friend.asset} diameter={120} sepia={friend.sepia} />
       </div>
