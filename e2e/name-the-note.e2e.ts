@@ -92,3 +92,42 @@ for (const [level, questions, options] of LEVELS) {
     await expect(page.getByTestId("level-complete-score")).toHaveAttribute("data-score", String(best));
   });
 }
+
+test("a wrong answer turns the tapped card rose and shaking, and shows the right card green", async ({
+  page,
+}) => {
+  // Note every animation the page starts, with the note of the card it moves.
+  await page.addInitScript(() => {
+    const runs: { note: string | null; ms: unknown; widest: number }[] = [];
+    (window as unknown as { __runs: typeof runs }).__runs = runs;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = Array.isArray(keyframes) ? (keyframes as Keyframe[]) : [];
+      const shifts = frames.map((f) => Math.abs(Number.parseFloat(String(f.transform).slice(11)) || 0));
+      runs.push({
+        note: this.querySelector("[data-note]")?.getAttribute("data-note") ?? null,
+        ms: typeof options === "object" ? options.duration : options,
+        widest: Math.max(0, ...shifts),
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_5");
+  const target = await page.getByTestId("question").getAttribute("data-note");
+  const right = page.locator(`[data-testid=answer-option][data-note="${target}"]`);
+  const others = page.locator(`[data-testid=answer-option]:not([data-note="${target}"])`);
+  const wrong = others.first();
+  const tapped = await wrong.getAttribute("data-note");
+  await wrong.tap();
+  await expect(page.getByTestId("answer-caption")).toHaveText("Попробуй ещё раз!");
+  const runs = await page.evaluate(() => (window as unknown as { __runs: unknown[] }).__runs);
+  // One sideways run of 400 ms on the tapped card, reaching close to 8 px and no further.
+  expect(runs).toHaveLength(1);
+  expect(runs[0]).toMatchObject({ note: tapped, ms: 400 });
+  expect((runs[0] as { widest: number }).widest).toBeGreaterThan(7);
+  expect((runs[0] as { widest: number }).widest).toBeLessThanOrEqual(8);
+  await expect(wrong).toHaveCSS("border-color", "rgb(184, 92, 126)");
+  await expect(right).toHaveCSS("border-color", "rgb(107, 139, 74)");
+  await expect(others.last()).toHaveCSS("border-color", "rgb(212, 165, 116)");
+});
