@@ -56,11 +56,18 @@ test("level 10 shows no lives", async ({ page }) => {
 
 test("closing during the feedback delay saves nothing and stays off the result screen", async ({ page }) => {
   await skipStory(page);
-  await page.goto("/game/name-the-note/level_1");
+  await page.getByTestId("island-tile-treble").tap();
+  await page.getByTestId("level-medallion-1").tap();
+  await playNameTheNote(page, [true, true, true, true, true]);
+  // The last answer's delay is when the game would end; closing inside it must win.
   await answer(page, true);
   await page.getByRole("button", { name: "Закрыть" }).tap();
+  await expect(page).toHaveURL(/\/island\/treble$/);
   await page.waitForTimeout(1_000);
-  await expect(page).not.toHaveURL(/level-complete/);
+  await expect(page).toHaveURL(/\/island\/treble$/);
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "0");
+  await page.reload();
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "0");
 });
 
 // Every Name the Note level of both note islands, played right through: [level, questions, options].
