@@ -10,6 +10,9 @@ test("after the story, the back gesture does not return into it", async ({ page 
   await expect(page).toHaveURL(/\/map$/);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/story$/);
+  // The next launch starts on the map.
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test("the story's last page starts the adventure; swiping alone writes nothing", async ({ page }) => {
