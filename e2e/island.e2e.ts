@@ -37,10 +37,21 @@ test("a fresh treble island: level 1 open, the rest locked, the last one a star"
   await expect(page.getByTestId("level-medallion-15")).not.toContainText("15");
   await keepScreenshot(page, "island-ru");
 
-  // The runner travels the trail on the screen's 12 s loop.
-  const trail = page.getByTestId("island-trail");
-  const runnerAt = await trail.getAttribute("data-runner");
-  await expect(trail).not.toHaveAttribute("data-runner", runnerAt ?? "");
+  // The runner travels the trail on the screen's 12 s loop, within the path of medallions.
+  const runner = page.getByTestId("island-trail-runner");
+  const centre = async () => {
+    const box = await runner.boundingBox();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: Number.NaN, y: Number.NaN };
+  };
+  const start = await centre();
+  await expect
+    .poll(async () => Math.hypot((await centre()).x - start.x, (await centre()).y - start.y))
+    .toBeGreaterThan(20);
+  const path = await page.getByTestId("island-trail").boundingBox();
+  const now = await centre();
+  expect(
+    path && now.x > path.x && now.x < path.x + path.width && now.y > path.y && now.y < path.y + path.height,
+  ).toBe(true);
 
   // The path snakes: 1 2 3 / 6 5 4, so level 4 sits under level 3 and level 6 under level 1.
   const x = async (n: number) => (await page.getByTestId(`level-medallion-${n}`).boundingBox())?.x ?? -1;

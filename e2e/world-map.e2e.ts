@@ -11,7 +11,7 @@ test("a fresh map: only treble is open, bass and rhythm locked, the mountains co
 }) => {
   await instrumentOutputs(page);
   await skipStory(page);
-  await expect(page.getByTestId("map-title")).toHaveText("Карта Заривазора");
+  await expect(page.getByTestId("map-title")).toHaveText("Карта Заривазор");
   await expect(page.getByTestId("map-total-stars")).toHaveText("0");
   const states = await page
     .locator("[data-testid^=island-tile-]")
@@ -29,9 +29,16 @@ test("a fresh map: only treble is open, bass and rhythm locked, the mountains co
   await expect(page.getByTestId("island-tile-mountains")).toContainText("скоро");
   const balloon = page.getByTestId("map-balloon");
   await expect(balloon).toHaveAttribute("data-island", "treble");
-  // It bobs in place over the island.
-  const at = await balloon.evaluate((el) => el.style.transform);
-  await expect.poll(() => balloon.evaluate((el) => el.style.transform)).not.toBe(at);
+  // It bobs in place over the island, up to 12 px.
+  const tops: number[] = [];
+  await expect
+    .poll(async () => {
+      tops.push((await page.getByTestId("map-balloon-bob").boundingBox())?.y ?? Number.NaN);
+      return Math.max(...tops) - Math.min(...tops);
+    })
+    .toBeGreaterThan(3);
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(12.5);
+  await expect(balloon).toHaveAttribute("data-x", "340");
   await keepScreenshot(page, "map-ru");
 
   // Locked islands explain themselves; a light vibration goes with each hint.

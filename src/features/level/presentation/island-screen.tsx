@@ -1,8 +1,7 @@
 import { useAtomValue } from "jotai";
 import { type ReactElement, useRef } from "react";
 import { useParams } from "react-router";
-import { MUSIC_FAMILY } from "../../../core/fonts";
-import { ClefGlyph } from "../../../core/notation";
+import { ClefGlyph, MusicGlyph } from "../../../core/notation";
 import { useElementSize } from "../../../core/notation/use-element-size";
 import { islandFromParam } from "../../../core/router/app-routes";
 import { useAppNavigation } from "../../../core/router/navigation";
@@ -10,41 +9,26 @@ import { progressRepository, progressVersionProvider } from "../../../core/stora
 import { argbToCss } from "../../../core/theme/palette";
 import { BrassPlaque } from "../../../core/widgets/brass-plaque";
 import { BackIcon } from "../../../core/widgets/icons";
-import { IslandBackground } from "../../../core/widgets/scenery/island-background";
 import { IslandTrail } from "../../../core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "../../../core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "../../../core/widgets/vintage-button";
 import { useAppLocalizations } from "../../../l10n/localizations-context";
 import { FitText } from "../../collection/presentation/fit-text";
-import { type FrameClock, useClockValue, useFrameClock } from "../../world-map/presentation/frame-clock";
 import { Island, type LevelConfig } from "../domain";
 import styles from "./island-screen.module.css";
 import { islandLevels, levelMedallion, snakeRows } from "./island-screen-model";
+import { AMBIENT_PERIOD_MS, IslandScenery } from "./island-screen-scenery";
 import { type IslandTheme, islandTheme } from "./island-theme";
 import { islandTitle } from "./island-titles";
 import { LevelMedallion } from "./level-medallion";
 
-const AMBIENT_PERIOD_MS = 12_000;
 /** The centre of a medallion in its row. */
 const TRAIL_TOP = 42;
+/** The clef (or the jungle's note sign) before the title: about 18 px tall. */
+const TITLE_SIGN_SIZE = 18;
 
-function ambient(ms: number): number {
-  return (ms % AMBIENT_PERIOD_MS) / AMBIENT_PERIOD_MS;
-}
-
-function AmbientBackground({ theme, clock }: { theme: IslandTheme; clock: FrameClock }): ReactElement {
-  const t = useClockValue(clock, ambient);
-  return <IslandBackground kind={theme.background} t={t} />;
-}
-
-function AmbientTrail(props: {
-  theme: IslandTheme;
-  clock: FrameClock;
-  count: number;
-  width: number;
-}): ReactElement {
-  const { theme, clock, count, width } = props;
-  const t = useClockValue(clock, ambient);
+function Trail(props: { theme: IslandTheme; count: number; width: number }): ReactElement {
+  const { theme, count, width } = props;
   const rows = Math.ceil(count / 3);
   return (
     <div className={styles.trail} style={{ width, height: rows * TRAIL_ROW_HEIGHT }}>
@@ -52,7 +36,8 @@ function AmbientTrail(props: {
         points={snakeTrailPoints(count, TRAIL_TOP, width)}
         style={theme.trailStyle}
         colour={theme.accent}
-        runnerProgress={t}
+        runnerProgress={0}
+        runnerLoopMs={AMBIENT_PERIOD_MS}
       />
     </div>
   );
@@ -67,7 +52,6 @@ export function IslandScreen(): ReactElement {
   // Every redraw reads the store afresh; the counter says when to redraw.
   useAtomValue(progressVersionProvider);
   const repo = progressRepository();
-  const clock = useFrameClock();
   const theme = islandTheme(island);
   const accent = argbToCss(theme.accent);
 
@@ -85,7 +69,7 @@ export function IslandScreen(): ReactElement {
 
   return (
     <div className={styles.screen} data-testid="island-screen" data-island={island.name}>
-      <AmbientBackground theme={theme} clock={clock} />
+      <IslandScenery kind={theme.background} />
       <div className={styles.topBar}>
         <VintageButton
           icon={<BackIcon />}
@@ -96,11 +80,9 @@ export function IslandScreen(): ReactElement {
         <div className={styles.titlePlate} style={{ borderColor: accent }}>
           <span className={styles.titleSign} aria-hidden="true">
             {theme.clef ? (
-              <ClefGlyph clef={theme.clef} size={40} color={accent} />
+              <ClefGlyph clef={theme.clef} size={TITLE_SIGN_SIZE} color={accent} />
             ) : (
-              <span className={styles.noteSign} style={{ fontFamily: MUSIC_FAMILY, color: accent }}>
-                ♫
-              </span>
+              <MusicGlyph text="♫" size={TITLE_SIGN_SIZE} color={accent} />
             )}
           </span>
           <FitText
@@ -115,7 +97,7 @@ export function IslandScreen(): ReactElement {
       <div className={styles.scroll}>
         <div className={styles.path} ref={pathRef}>
           {pathSize && pathSize.width > 0 && (
-            <AmbientTrail theme={theme} clock={clock} count={levels.length} width={pathSize.width} />
+            <Trail theme={theme} count={levels.length} width={pathSize.width} />
           )}
           {rows.map((row) => (
             <div className={styles.row} key={row[0]?.level.id}>

@@ -14,7 +14,6 @@ import {
   pingPongPhase,
 } from "../domain/map-motion";
 import { balloonAnchor } from "../domain/world-map-layout";
-import type { FrameClock } from "./frame-clock";
 import styles from "./world-map-screen.module.css";
 
 /**
@@ -26,7 +25,6 @@ let shownJourney: Island | null = null;
 interface Glide {
   readonly from: Island;
   readonly to: Island;
-  readonly startMs: number;
 }
 
 /** The envelope, ropes and basket with the Maestro and Nelka; drawn once, moved as a whole. */
@@ -83,40 +81,85 @@ const BalloonArt = memo(function BalloonArt(): ReactElement {
 export interface MapBalloonProps {
   journey: Island;
   base: number;
-  clock: FrameClock;
 }
 
-/** The hot-air balloon over the journey island: it bobs, and glides to a new island when the journey moves on. */
-export function MapBalloon({ journey, base, clock }: MapBalloonProps): ReactElement {
-  // Decided on the first render, before any effect, so a development remount sees the same glide.
-  const [glide, setGlide] = useState<Glide>(() => ({
-    from: shownJourney ?? journey,
-    to: journey,
-    startMs: 0,
+/** Keys per loop of the bob and per glide; straight steps between them follow the curves to a fraction of a pixel. */
+const BOB_KEYS = 48;
+const GLIDE_KEYS = 40;
+
+/** The rise over one swing of the balloon driver, 0 up to 12 px and back, as keys of a looping animation. */
+function bobKeys(): Keyframe[] {
+  return Array.from({ length: BOB_KEYS + 1 }, (_, i) => ({
+    transform: `translateY(${-balloonLift(pingPongPhase((i / BOB_KEYS) * BALLOON_SWING_MS, BALLOON_SWING_MS))}px)`,
   }));
-  if (glide.to !== journey) setGlide({ from: glide.to, to: journey, startMs: clock.elapsedMs });
+}
+
+function at(point: { x: number; y: number }): string {
+  return `translate(${point.x}px, ${point.y}px)`;
+}
+
+/**
+ * The hot-air balloon over the journey island: it bobs, and glides to a new island when the journey moves on.
+ * Both motions are compositor animations, so the balloon costs the page nothing per frame.
+ */
+export function MapBalloon({ journey, base }: MapBalloonProps): ReactElement {
+  // Decided on the first render, before any effect, so a development remount sees the same glide.
+  const [glide, setGlide] = useState<Glide>(() => ({ from: shownJourney ?? journey, to: journey }));
+  if (glide.to !== journey) setGlide({ from: glide.to, to: journey });
 
   useEffect(() => {
     shownJourney = journey;
   }, [journey]);
 
-  // Moved on every frame straight on the element: the balloon's own picture never redraws.
   const ref = useRef<HTMLDivElement>(null);
+  const bobRef = useRef<HTMLDivElement>(null);
+
   useLayoutEffect(() => {
-    const place = () => {
-      const el = ref.current;
-      if (!el) return;
-      const ms = clock.elapsedMs;
-      const since = Math.min(BALLOON_GLIDE_MS, ms - glide.startMs);
-      const at = glidePoint(balloonAnchor(glide.from, base), balloonAnchor(glide.to, base), since);
-      const lift = balloonLift(pingPongPhase(ms, BALLOON_SWING_MS));
-      el.style.transform = `translate(${at.x}px, ${at.y - lift}px)`;
-      el.dataset.gliding = String(glide.from !== glide.to && since < BALLOON_GLIDE_MS);
-      el.dataset.x = String(Math.round(at.x));
+    const bob = bobRef.current;
+    if (!bob || typeof bob.animate !== "function") return;
+    // The rise covers one swing (4 s); the way back down the driver is the same rise again.
+    const animation = bob.animate(bobKeys(), {
+      duration: BALLOON_SWING_MS,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    return () => animation.cancel();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const from = balloonAnchor(glide.from, base);
+    const to = balloonAnchor(glide.to, base);
+    const rest = () => {
+      el.style.transform = at(to);
+      el.dataset.gliding = "false";
+      el.dataset.x = String(Math.round(to.x));
     };
-    place();
-    return clock.subscribe(place);
-  }, [clock, glide, base]);
+    if (glide.from === glide.to || typeof el.animate !== "function") {
+      rest();
+      return;
+    }
+    el.style.transform = at(from);
+    el.dataset.gliding = "true";
+    el.dataset.x = String(Math.round(from.x));
+    const keys = Array.from({ length: GLIDE_KEYS + 1 }, (_, i) => ({
+      transform: at(glidePoint(from, to, (i / GLIDE_KEYS) * BALLOON_GLIDE_MS)),
+    }));
+    const animation = el.animate(keys, { duration: BALLOON_GLIDE_MS, fill: "forwards" });
+    let live = true;
+    animation.finished.then(
+      () => {
+        if (!live) return;
+        rest();
+        animation.cancel();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      animation.cancel();
+    };
+  }, [glide, base]);
 
   return (
     <div
@@ -126,7 +169,9 @@ export function MapBalloon({ journey, base, clock }: MapBalloonProps): ReactElem
       data-island={journey.name}
       aria-hidden="true"
     >
-      <BalloonArt />
+      <div ref={bobRef} className={styles.balloonBob} data-testid="map-balloon-bob">
+        <BalloonArt />
+      </div>
     </div>
   );
 }

@@ -8,12 +8,11 @@ import { palette } from "../../../core/theme/palette";
 import { CompassMetronome } from "../../../core/widgets/compass-metronome";
 import { ModalOverlay } from "../../../core/widgets/modal-overlay";
 import { ParchmentBackground } from "../../../core/widgets/parchment-background";
-import { WorldMapScenery } from "../../../core/widgets/scenery/world-map-scenery";
 import { useAppLocalizations } from "../../../l10n/localizations-context";
 import { Island } from "../../level/domain";
 import { useDialogBackGuard } from "../../level/presentation/dialog-back-guard";
 import { islandTitle } from "../../level/presentation/island-titles";
-import { FLOATING_NOTES_PERIOD_MS, loopPhase, WAVES_PERIOD_MS } from "../domain/map-motion";
+import { FLOATING_NOTES_PERIOD_MS, WAVES_PERIOD_MS } from "../domain/map-motion";
 import {
   IslandState,
   initialScrollLeft,
@@ -23,21 +22,25 @@ import {
   mapTiles,
   unlockHint,
 } from "../domain/world-map-layout";
-import { type FrameClock, useClockValue, useFrameClock } from "./frame-clock";
+import { DriftLayer } from "./drift-layer";
 import { IslandTile, musicSymbol, type TileLook } from "./island-tile";
 import { MapBalloon } from "./map-balloon";
 import { StoryDialog, UnlockHintDialog } from "./map-dialogs";
 import { MountainsSymbol } from "./map-symbols";
+import { floatingNoteDrifts, oceanDrifts } from "./scenery-drifts";
 import { V2TopBar } from "./v2-top-bar";
 import styles from "./world-map-screen.module.css";
 
 type MapDialog = { readonly hint: string } | "story" | null;
 
-/** The sea and the drifting notes, each on its own loop of the screen's clock. */
-function MapSea({ clock }: { clock: FrameClock }): ReactElement {
-  const notes = useClockValue(clock, (ms) => loopPhase(ms, FLOATING_NOTES_PERIOD_MS));
-  const waves = useClockValue(clock, (ms) => loopPhase(ms, WAVES_PERIOD_MS));
-  return <WorldMapScenery wavesT={waves} notesT={notes} />;
+/** The drifting notes, then the sea over them, each on its own loop. */
+function MapSea(): ReactElement {
+  return (
+    <div className={styles.sea} data-testid="world-map-scenery">
+      <DriftLayer drifts={floatingNoteDrifts} periodMs={FLOATING_NOTES_PERIOD_MS} />
+      <DriftLayer drifts={oceanDrifts} periodMs={WAVES_PERIOD_MS} />
+    </div>
+  );
 }
 
 function tileLook(tile: MapTile, name: string): TileLook {
@@ -70,7 +73,6 @@ export function WorldMapScreen(): ReactElement {
   // Every redraw reads the store afresh; the counter says when to redraw.
   useAtomValue(progressVersionProvider);
   const repo = progressRepository();
-  const clock = useFrameClock();
 
   const screenRef = useRef<HTMLDivElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
@@ -121,7 +123,7 @@ export function WorldMapScreen(): ReactElement {
   return (
     <ParchmentBackground>
       <div className={styles.screen} ref={screenRef} data-testid="world-map">
-        <MapSea clock={clock} />
+        <MapSea />
         <div className={styles.strip} ref={stripRef} data-testid="map-strip">
           <div className={styles.stripContent} style={{ width: MAP_STRIP_WIDTH }}>
             {tiles.map((tile) => (
@@ -134,7 +136,7 @@ export function WorldMapScreen(): ReactElement {
                 onTap={tile.island ? () => tap(tile) : undefined}
               />
             ))}
-            <MapBalloon journey={journey} base={base} clock={clock} />
+            <MapBalloon journey={journey} base={base} />
           </div>
         </div>
         <div className={styles.topColumn}>
@@ -149,7 +151,7 @@ export function WorldMapScreen(): ReactElement {
               ❅
             </span>
             <h1 className={styles.title} data-testid="map-title">
-              {l10n.pick("Карта Заривазора", "Map of Zarivazor")}
+              {l10n.pick("Карта Заривазор", "Map of Zarivazor")}
             </h1>
             <span className={styles.titleOrnament} aria-hidden="true">
               ❅

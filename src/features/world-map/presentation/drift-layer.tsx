@@ -1,0 +1,108 @@
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from "react";
+import { fontsReady } from "../../../core/fonts";
+import type { PaintSize } from "../../../core/notation/paint-context";
+import { useElementSize } from "../../../core/notation/use-element-size";
+import { DECOR_MAX_RATIO } from "../../../core/widgets/scenery/decor-canvas";
+import type { Drift } from "./scenery-drifts";
+
+/** Small pictures keep the screen's own sharpness; wide bands are soft lines and get the decoration ratio. */
+const BAND_AREA = 200_000;
+
+function spriteRatio(drift: Drift): number {
+  const dpr = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+  return drift.box.width * drift.box.height > BAND_AREA ? Math.min(dpr, DECOR_MAX_RATIO) : dpr;
+}
+
+const layerStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  pointerEvents: "none",
+  contain: "strict",
+};
+
+export interface DriftLayerProps {
+  /** The moving things for a box of the given size, in drawing order. */
+  drifts: (size: PaintSize) => Drift[];
+  periodMs: number;
+  /** Where in the loop the layer starts, in ms (so a screen's layers share one phase). */
+  startMs?: number;
+  "data-testid"?: string;
+}
+
+/**
+ * Moving scenery filling its parent: each thing is painted once on its own canvas and slid by a compositor
+ * animation that loops every `periodMs`, so nothing is repainted or re-rendered while it moves.
+ */
+export function DriftLayer({ drifts, periodMs, startMs = 0, ...rest }: DriftLayerProps): ReactElement {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(boxRef);
+  const width = size?.width ?? 0;
+  const height = size?.height ?? 0;
+  const startRef = useRef(startMs);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || width <= 0 || height <= 0) return;
+    let live = true;
+    const items = drifts({ width, height });
+    const animations: Animation[] = [];
+    const urls: string[] = [];
+    const nodes = items.map((drift) => {
+      const ratio = spriteRatio(drift);
+      const { left, top, width: bw, height: bh } = drift.box;
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.max(1, Math.ceil(bw * ratio));
+      canvas.height = Math.max(1, Math.ceil(bh * ratio));
+      const holder = document.createElement("div");
+      Object.assign(holder.style, {
+        position: "absolute",
+        left: "0",
+        top: `${drift.y - top}px`,
+        width: `${canvas.width / ratio}px`,
+        height: `${canvas.height / ratio}px`,
+      });
+      // Shown as a picture, not a canvas: a canvas is handed to the compositor again on every frame the page
+      // draws, a picture only once.
+      const paint = () => {
+        const ctx = canvas.getContext("2d");
+        if (!ctx || !live) return;
+        ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
+        drift.paint(ctx);
+        canvas.toBlob((blob) => {
+          if (!blob) return;
+          if (!live) return;
+          const url = URL.createObjectURL(blob);
+          urls.push(url);
+          const picture = document.createElement("img");
+          picture.alt = "";
+          picture.draggable = false;
+          picture.src = url;
+          Object.assign(picture.style, { display: "block", width: "100%", height: "100%" });
+          holder.replaceChildren(picture);
+        });
+      };
+      if (drift.text) void fontsReady().then(paint, paint);
+      else paint();
+      if (typeof holder.animate === "function") {
+        const animation = holder.animate(
+          drift.keys.map((k) => ({ offset: k.offset, transform: `translateX(${k.x - left}px)` })),
+          { duration: periodMs, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
+        );
+        animation.currentTime = startRef.current % periodMs;
+        animations.push(animation);
+      }
+      return holder;
+    });
+    box.replaceChildren(...nodes);
+    box.dataset.drifts = String(nodes.length);
+    return () => {
+      live = false;
+      for (const animation of animations) animation.cancel();
+      box.replaceChildren();
+      for (const url of urls) URL.revokeObjectURL(url);
+    };
+  }, [drifts, periodMs, width, height]);
+
+  return <div ref={boxRef} style={layerStyle} data-testid={rest["data-testid"]} />;
+}
