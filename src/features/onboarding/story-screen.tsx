@@ -42,17 +42,25 @@ export function StoryScreen() {
   const last = page === STORY_PAGES.length - 1;
   const label = last ? l10n.pick("Начать приключение!", "Start Adventure!") : "→";
 
-  // The label stays on one line: a long one is scaled down to the button's room, never cut.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new label or a resize is what needs a refit
+  // The label stays on one line: a long one is scaled down to the button's room, never cut. Watching the label
+  // catches a new text and the serif face arriving after the first paint.
   useLayoutEffect(() => {
     const button = nextRef.current;
     const text = labelRef.current;
     if (!button || !text) return;
-    const style = getComputedStyle(button);
-    const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    const need = text.scrollWidth;
-    text.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
-  }, [label, diameter]);
+    const fitLabel = () => {
+      const style = getComputedStyle(button);
+      const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const need = text.scrollWidth;
+      text.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
+    };
+    fitLabel();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fitLabel);
+    observer.observe(button);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
 
   const onScroll = useCallback(() => {
     const el = pagesRef.current;
