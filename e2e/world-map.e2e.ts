@@ -105,6 +105,12 @@ test("the story dialog retells Nelka's story and the back gesture closes it, not
   await expect(story).toContainText("открыл портал в Заривазор — мир, где живут Нотики!");
   await expect(story).toContainText("вернуть музыку в Заривазор! Поможешь мне?");
   await expect(story).not.toContainText("Didevadev");
+  // On an ordinary phone the whole story shows at once, down to its closing question.
+  const fits = await story.evaluate((card) => {
+    const content = card.querySelector("[data-testid=dialog-content]") as HTMLElement;
+    return content.scrollHeight <= content.clientHeight;
+  });
+  expect(fits).toBe(true);
   await keepScreenshot(page, "map-story-ru");
 
   await page.goBack();

@@ -24,8 +24,8 @@ import { LevelMedallion } from "./level-medallion";
 
 /** The centre of a medallion in its row. */
 const TRAIL_TOP = 42;
-/** The clef (or the jungle's note sign) before the title: about 18 px tall. */
-const TITLE_SIGN_SIZE = 18;
+/** The clef (or the jungle's note sign) before the title, set in an 18 px music face (the glyph draws at 0.55). */
+const TITLE_SIGN_SIZE = 18 / 0.55;
 
 function Trail(props: { theme: IslandTheme; count: number; width: number }): ReactElement {
   const { theme, count, width } = props;

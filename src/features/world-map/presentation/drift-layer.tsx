@@ -84,6 +84,8 @@ export function DriftLayer({ drifts, periodMs, startMs = 0, ...rest }: DriftLaye
       };
       if (drift.text) void fontsReady().then(paint, paint);
       else paint();
+      // Where the loop starts, also where a thing rests if animations are switched off.
+      holder.style.transform = `translateX(${(drift.keys[0]?.x ?? 0) - left}px)`;
       if (typeof holder.animate === "function") {
         const animation = holder.animate(
           drift.keys.map((k) => ({ offset: k.offset, transform: `translateX(${k.x - left}px)` })),

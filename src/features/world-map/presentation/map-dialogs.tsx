@@ -57,11 +57,13 @@ export function StoryDialog({ onClose }: { onClose: () => void }): ReactElement 
         <Medallion asset={NELKA_ASSET} diameter={100} sepia={0} />
         <h2 className={styles.storyName}>{l10n.pick("Нелка", "Nelka")}</h2>
         <span className={styles.ornament}>{ORNAMENT}</span>
-        {STORY_PAGES.map((page) => (
-          <p key={page.en} className={styles.storyParagraph}>
-            {l10n.pick(page.ru, page.en)}
-          </p>
-        ))}
+        <div className={styles.storyText}>
+          {STORY_PAGES.map((page) => (
+            <p key={page.en} className={styles.storyParagraph}>
+              {l10n.pick(page.ru, page.en)}
+            </p>
+          ))}
+        </div>
       </VintageDialogCard>
     </div>
   );
