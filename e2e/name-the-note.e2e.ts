@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { answer, playNameTheNote, skipStory } from "./journey-helpers";
+import { keepScreenshot } from "./world-map-helpers";
 
 test("level 1 answered right every time ends with 3 stars and 850", async ({ page }) => {
   await skipStory(page);
@@ -137,4 +138,42 @@ test("a wrong answer turns the tapped card rose and shaking, and shows the right
   await expect(wrong).toHaveCSS("border-color", "rgb(184, 92, 126)");
   await expect(right).toHaveCSS("border-color", "rgb(107, 139, 74)");
   await expect(others.last()).toHaveCSS("border-color", "rgb(212, 165, 116)");
+});
+
+test("a result the phone refuses to store is kept on screen until Try again stores it", async ({ page }) => {
+  // The storage worker answers appends with a full disk while the test says so.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __diskFull: boolean };
+    w.__diskFull = false;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+      const request = args[0] as { id?: number; op?: string };
+      if (w.__diskFull && request?.op === "append") {
+        const reply = { id: request.id, ok: false, name: "QuotaExceededError", message: "The disk is full." };
+        setTimeout(() => this.onmessage?.(new MessageEvent("message", { data: reply })), 0);
+        return;
+      }
+      (post as (...a: unknown[]) => void).apply(this, args);
+    } as typeof post;
+  });
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_1");
+  await playNameTheNote(page, [true, true, true, true, true]);
+  await page.evaluate(() => {
+    (window as unknown as { __diskFull: boolean }).__diskFull = true;
+  });
+  await answer(page, true);
+  const failed = page.getByTestId("save-failed");
+  await expect(failed).toContainText("Не получилось сохранить результат");
+  await keepScreenshot(page, "name-the-note-save-failed-ru");
+  await expect(page).toHaveURL(/\/game\/name-the-note\/level_1$/);
+  await page.evaluate(() => {
+    (window as unknown as { __diskFull: boolean }).__diskFull = false;
+  });
+  await failed.getByRole("button", { name: "Попробовать снова" }).tap();
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/);
+  await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "3");
+  // Stored for real: a fresh load of the result shows it from the store.
+  await page.goto("/island/treble");
+  await expect(page.getByTestId("level-medallion-1")).toHaveAttribute("data-stars", "3");
 });

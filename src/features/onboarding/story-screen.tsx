@@ -71,7 +71,12 @@ export function StoryScreen() {
   }, []);
 
   const finish = useCallback(async () => {
-    await completeOnboarding();
+    try {
+      await completeOnboarding();
+    } catch (error) {
+      // Not worth stopping a child at the door: the story simply shows again next time.
+      console.error("Could not record that the story was seen", error);
+    }
     if (open.current) nav.go("/map");
   }, [nav]);
 

@@ -2,8 +2,10 @@ import type { ReactNode } from "react";
 import { useAppNavigation } from "../../../../core/router/navigation";
 import { BrassPlaque } from "../../../../core/widgets/brass-plaque";
 import { CloseIcon } from "../../../../core/widgets/icons";
+import { ModalOverlay } from "../../../../core/widgets/modal-overlay";
 import { ParchmentBackground } from "../../../../core/widgets/parchment-background";
 import { VintageButton } from "../../../../core/widgets/vintage-button";
+import { VintageDialogCard } from "../../../../core/widgets/vintage-dialog-card";
 import { WaxSealLives } from "../../../../core/widgets/wax-seal-lives";
 import { useAppLocalizations } from "../../../../l10n/localizations-context";
 import styles from "./game-scaffold.module.css";
@@ -45,6 +47,21 @@ export function GameScaffold({
         </div>
         <div className={styles.play}>{children}</div>
       </div>
+      {frame.saveFailed && (
+        <ModalOverlay data-testid="save-failed">
+          <VintageDialogCard
+            buttonLabel={l10n.pick("Попробовать снова", "Try again")}
+            onButton={frame.retrySave}
+          >
+            <p className={styles.saveFailed}>
+              {l10n.pick(
+                "Не получилось сохранить результат. Проверьте, что на телефоне есть свободное место, и попробуйте ещё раз.",
+                "The result could not be saved. Please check that the phone has free space, then try again.",
+              )}
+            </p>
+          </VintageDialogCard>
+        </ModalOverlay>
+      )}
     </ParchmentBackground>
   );
 }

@@ -13,6 +13,9 @@ export interface GameFrame {
   readonly lives: number;
   readonly livesApply: boolean;
   readonly completed: boolean;
+  /** The end-of-run save failed; the result is kept on screen until `retrySave` gets it stored. */
+  readonly saveFailed: boolean;
+  retrySave(): void;
   /** True while the screen is shown; delayed steps check it before they act. */
   isOpen(): boolean;
   /** One-shot timer cancelled when the screen closes. */
@@ -44,6 +47,8 @@ export function useGameFrame(): GameFrame {
   const [score, setScore] = useState(0);
   const [lives, setLives] = useState(MAX_LIVES);
   const [completed, setCompleted] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const retry = useRef<(() => void) | null>(null);
   // Refs hold the truth for synchronous checks between renders (two taps in one tick).
   const scoreRef = useRef(0);
   const livesRef = useRef(MAX_LIVES);
@@ -90,22 +95,41 @@ export function useGameFrame(): GameFrame {
     async (options = {}) => {
       if (finishing.current) return;
       finishing.current = true;
-      await endRun({
-        levelId: level.id,
-        thresholds: level.starThresholds,
-        score: options.score ?? scoreRef.current,
-        lostOnLives: livesApply && (options.livesLeft ?? livesRef.current) < 1,
-        stars: options.stars,
-        save: (id, score, stars) => progressRepository().saveLevelResult(id, score, stars),
-        isOpen: () => open.current,
-        markCompleted: () => setCompleted(true),
-        beforeLeave: options.beforeLeave,
-        leave: (id, payload) =>
-          nav.replace(levelCompletePath(id), levelCompletePayload(payload.score, payload.stars)),
-      });
+      const score = options.score ?? scoreRef.current;
+      const lostOnLives = livesApply && (options.livesLeft ?? livesRef.current) < 1;
+      const attempt = async (): Promise<void> => {
+        try {
+          await endRun({
+            levelId: level.id,
+            thresholds: level.starThresholds,
+            score,
+            lostOnLives,
+            stars: options.stars,
+            save: (id, s, stars) => progressRepository().saveLevelResult(id, s, stars),
+            isOpen: () => open.current,
+            markCompleted: () => setCompleted(true),
+            beforeLeave: options.beforeLeave,
+            leave: (id, payload) =>
+              nav.replace(levelCompletePath(id), levelCompletePayload(payload.score, payload.stars)),
+          });
+        } catch (error) {
+          // The run is finished but not stored: keep it on screen and let the parent try again, rather than
+          // leave a child on a frozen game or pretend the stars were kept.
+          console.error("Could not save the level result", error);
+          if (!open.current) return;
+          retry.current = () => {
+            setSaveFailed(false);
+            void attempt();
+          };
+          setSaveFailed(true);
+        }
+      };
+      await attempt();
     },
     [level, livesApply, nav],
   );
+
+  const retrySave = useCallback(() => retry.current?.(), []);
 
   return {
     level,
@@ -113,6 +137,8 @@ export function useGameFrame(): GameFrame {
     lives,
     livesApply,
     completed,
+    saveFailed,
+    retrySave,
     isOpen,
     later,
     cancelTimers,
