@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { instrumentOutputs, outputs, skipStory } from "./journey-helpers";
-import { keepScreenshot, setCompletedLevels, switchLanguage } from "./world-map-helpers";
+import {
+  keepScreenshot,
+  recordVibrations,
+  setCompletedLevels,
+  switchLanguage,
+  vibrationPatterns,
+} from "./world-map-helpers";
 
 async function vibrations(page: Page): Promise<number> {
   return (await outputs(page)).vibrations;
@@ -122,12 +128,14 @@ test("the story dialog retells Nelka's story and the back gesture closes it, not
 });
 
 test("progress on the treble island shows in the stars, the hint and the bass lock", async ({ page }) => {
+  await recordVibrations(page);
   await skipStory(page);
   await setCompletedLevels(page, "treble", 7);
   await expect(page.getByTestId("island-stars-treble")).toHaveText("14 / 45");
   await expect(page.getByTestId("map-total-stars")).toHaveText("14");
   await page.getByTestId("island-tile-bass").tap();
   await expect(page.getByTestId("unlock-hint-text")).toHaveText(/Сейчас: 7 \/ 10$/);
+  expect((await vibrationPatterns(page)).at(-1)).toBe("[12]");
   await page.getByRole("button", { name: "Закрыть" }).tap();
 
   // Ten open the bass island, but the balloon waits for the first bass star.
@@ -149,6 +157,19 @@ test("progress on the treble island shows in the stars, the hint and the bass lo
   await expect(balloon).toHaveAttribute("data-x", "820");
   await page.getByTestId("island-tile-rhythm").tap();
   await expect(page.getByTestId("unlock-hint-text")).toHaveText(/\(1\/10\)$/);
+  await page.getByRole("button", { name: "Закрыть" }).tap();
+
+  // Entering an island clicks like a selection, the jungle with a light tap; a locked island taps lightly too.
+  await setCompletedLevels(page, "bass", 10);
+  const entries: string[] = [];
+  for (const island of ["treble", "bass", "rhythm"] as const) {
+    const before = (await vibrationPatterns(page)).length;
+    await page.getByTestId(`island-tile-${island}`).tap();
+    await expect(page).toHaveURL(new RegExp(`/island/${island}$`));
+    entries.push(...(await vibrationPatterns(page)).slice(before));
+    await page.goBack();
+  }
+  expect(entries).toEqual(["[5]", "[5]", "[12]"]);
 });
 
 test("phone fit: nothing scrolls the page, controls are big enough and hold no text selection", async ({
