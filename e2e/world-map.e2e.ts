@@ -17,7 +17,7 @@ test("a fresh map: only treble is open, bass and rhythm locked, the mountains co
 }) => {
   await instrumentOutputs(page);
   await skipStory(page);
-  await expect(page.getByTestId("map-title")).toHaveText("Карта Заривазор");
+  await expect(page.getByTestId("map-title")).toHaveText("Карта Заривазора");
   await expect(page.getByTestId("map-total-stars")).toHaveText("0");
   const states = await page
     .locator("[data-testid^=island-tile-]")

@@ -151,7 +151,8 @@ export function WorldMapScreen(): ReactElement {
               ❅
             </span>
             <h1 className={styles.title} data-testid="map-title">
-              {l10n.pick("Карта Заривазор", "Map of Zarivazor")}
+              {/* "Map of" takes the world's name in the genitive in Russian. */}
+              {l10n.pick("Карта Заривазора", "Map of Zarivazor")}
             </h1>
             <span className={styles.titleOrnament} aria-hidden="true">
               ❅
