@@ -1,18 +1,11 @@
 // Browser benchmarks of the sound set and the phrase pump in headless Chromium, with and without 4x CPU
 // throttling. Run: node scripts/bench-browser-audio.mjs   (CHROMIUM_PATH overrides the browser; PORT the server)
-import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium } from "./find-chromium.mjs";
+import { launchBenchBrowser } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5153);
 const loadRuns = 8;
 const pumpFrames = 300;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Needs Chromium: apt-get install chromium, or set CHROMIUM_PATH.");
-  process.exit(1);
-}
 
 const server = await createServer({
   configFile: "vite.config.ts",
@@ -22,17 +15,7 @@ const server = await createServer({
 });
 await server.listen();
 
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--autoplay-policy=no-user-gesture-required",
-  ],
-});
+const browser = await launchBenchBrowser({ autoplay: true });
 
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -3,27 +3,18 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import { preview } from "vite";
-import { findChromium } from "./find-chromium.mjs";
+import { launchBenchBrowser } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5163);
 const runs = 7;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Needs Chromium: apt-get install chromium, or set CHROMIUM_PATH.");
-  process.exit(1);
-}
 
 const server = await preview({
   configFile: "vite.config.ts",
   preview: { port, strictPort: true, host: "127.0.0.1" },
   logLevel: "error",
 });
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const browser = await launchBenchBrowser();
 
 try {
   const firstLoadJs = new Map();

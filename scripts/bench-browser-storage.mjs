@@ -1,17 +1,11 @@
 // Put benchmark in Chromium on the private file system: how long a put takes to be accepted (flushed by the
 // storage worker), measured inside the page. Runs the harness page on a dev server of its own:
 // node scripts/bench-browser-storage.mjs
-import { chromium } from "playwright-core";
 import { createServer } from "vite";
-import { findChromium } from "./find-chromium.mjs";
+import { launchBenchBrowser } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5132);
 const puts = 500;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("Needs Chromium: apt-get install chromium, or set CHROMIUM_PATH.");
-  process.exit(1);
-}
 
 const server = await createServer({
   configFile: "vite.config.ts",
@@ -20,10 +14,7 @@ const server = await createServer({
   logLevel: "error",
 });
 await server.listen();
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const browser = await launchBenchBrowser();
 
 try {
   const page = await (await browser.newContext()).newPage();

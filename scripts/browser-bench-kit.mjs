@@ -1,0 +1,80 @@
+// What every browser benchmark shares: the system Chromium launched headless with our flags, and the
+// frame-time measurement of a page that animates.
+import { chromium } from "playwright-core";
+import { findChromium } from "./find-chromium.mjs";
+
+export const FRAME_TARGET_MS = 16.7;
+
+/** The system Chromium, or an exit with the way to install it. */
+export async function launchBenchBrowser({ autoplay = false } = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error("Needs Chromium: apt-get install chromium, or set CHROMIUM_PATH.");
+    process.exit(1);
+  }
+  const args = [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+  ];
+  if (autoplay) args.push("--disable-sync", "--autoplay-policy=no-user-gesture-required");
+  return chromium.launch({ executablePath, args });
+}
+
+/** The phone the frame benchmarks run on. */
+export function phoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: Number(process.env.DPR ?? 3),
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+export function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * Throttles the page's CPU, lets it settle for a second, then records the intervals between animation frames
+ * for `seconds`, as the child would see them, with the main thread's time per frame (ms) for a CDP metric.
+ */
+export async function measureFrames(context, page, seconds) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.THROTTLE ?? 4) });
+  await cdp.send("Performance.enable");
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]));
+  await page.waitForTimeout(1000);
+  const before = await metrics();
+  const intervals = await page.evaluate(
+    (ms) =>
+      new Promise((done) => {
+        const times = [];
+        const begin = performance.now();
+        const step = (now) => {
+          if (now >= begin) times.push(now);
+          if (now < begin + ms) requestAnimationFrame(step);
+          else done(times.slice(1).map((t, i) => t - times[i]));
+        };
+        requestAnimationFrame(step);
+      }),
+    seconds * 1000,
+  );
+  const after = await metrics();
+  // The metrics are in seconds.
+  const perFrame = (name) => ((after[name] - before[name]) * 1000) / intervals.length;
+  return { intervals, perFrame };
+}
+
+/** One line of figures for a measured scene, and whether its p95 made the 60 Hz target. */
+export function frameReport(label, { intervals, perFrame }, extra = "") {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 95);
+  const mean = intervals.reduce((a, b) => a + b, 0) / intervals.length;
+  // Frame intervals are quantised to the 60 Hz tick; half a millisecond of jitter still means every frame made it.
+  const ok = p95 <= FRAME_TARGET_MS + 0.5;
+  const line = `${label.padEnd(6)} frames ${String(intervals.length).padStart(4)}  mean ${mean.toFixed(2)} ms  p50 ${percentile(sorted, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  max ${sorted[sorted.length - 1].toFixed(2)} ms  main thread ${perFrame("TaskDuration").toFixed(1)} ms/frame (script ${perFrame("ScriptDuration").toFixed(1)})${extra}  ${ok ? "ok" : `over ${FRAME_TARGET_MS} ms`}`;
+  return { ok, line };
+}
