@@ -1,3 +1,4 @@
+import { registerSW } from "virtual:pwa-register";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./app.css";
@@ -28,4 +29,19 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+/**
+ * The offline app: the service worker precaches every asset, so the game installs and plays without a network.
+ * Registered once the first screen is up, so its downloads don't compete with it.
+ */
+function registerOfflineCache(): void {
+  if (!("serviceWorker" in navigator) || import.meta.env.DEV) return;
+  const register = () =>
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) => console.warn("Offline cache unavailable", error),
+    });
+  if (document.readyState === "complete") setTimeout(register, 1000);
+  else window.addEventListener("load", () => setTimeout(register, 1000), { once: true });
+}
+
+void main().then(registerOfflineCache);

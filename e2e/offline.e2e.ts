@@ -1,0 +1,31 @@
+import { expect, test } from "@playwright/test";
+
+test("after the first visit the game starts and plays with no network", async ({ page, context }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Пропустить" }).tap();
+  await expect(page).toHaveURL(/\/map$/);
+  // The offline cache is in place once the service worker controls the page and has every asset.
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.active?.state === "activated";
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("island-tile-treble")).toBeVisible();
+  // Pictures, a sound and a screen's code all come from the cache.
+  const offline = await page.evaluate(async () => {
+    const status = async (path: string) => (await fetch(path)).status;
+    return [
+      await status("/assets/audio/notes/C4.wav"),
+      await status("/assets/audio/sfx/correct.wav"),
+      await status("/assets/images/characters/nelka.png"),
+    ];
+  });
+  expect(offline).toEqual([200, 200, 200]);
+  await page.getByTestId("island-tile-treble").tap();
+  await page.getByTestId("level-medallion-1").tap();
+  await expect(page.getByTestId("question")).toBeVisible();
+});
