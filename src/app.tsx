@@ -45,16 +45,31 @@ export function QuillowApp({ registry }: { registry: ScreenRegistry }) {
 
   useEffect(() => {
     const audio = appStore.get(audioServiceAtom);
-    // After the first frame has been painted: loading the sound set must not hold up the first screen.
+    // Once the first screen is drawn and the page is idle: loading the sound set must not hold up the first
+    // paint. A touch before then starts it at once, since sound is wanted from the first touch.
+    let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      window.removeEventListener("pointerdown", start, true);
+      window.removeEventListener("keydown", start, true);
+      void audio.initialize();
+    };
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void audio.initialize(), 0);
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(start, { timeout: 1500 });
+      else timer = setTimeout(start, 300);
     });
-    // First touch (the browser's autoplay rule) and every return to the foreground.
+    window.addEventListener("pointerdown", start, true);
+    window.addEventListener("keydown", start, true);
+    // Every later touch (the browser's autoplay rule) and every return to the foreground.
     const removeResume = installAudioResume(audio);
     return () => {
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
+      window.removeEventListener("pointerdown", start, true);
+      window.removeEventListener("keydown", start, true);
       removeResume();
     };
   }, []);
