@@ -2,8 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { playNameTheNote, skipStory } from "./journey-helpers";
 import { keepScreenshot, switchLanguage } from "./world-map-helpers";
 
-// Pictures for docs/screenshots, taken only when SCREENSHOTS is set.
-test.skip(!process.env.SCREENSHOTS, "screenshots are taken on request");
+// The result and collection screens in both languages; with SCREENSHOTS set, their pictures are kept in
+// docs/screenshots too.
 
 async function finish(page: Page, levelNumber: number, plan: readonly boolean[], stars: number) {
   await page.goto(`/game/name-the-note/level_${levelNumber}`);
