@@ -147,3 +147,16 @@ test("the back gesture closes an idle editor, then the tools; a tap outside the 
   await page.goBack();
   await expect(page).toHaveURL(/\/map$/);
 });
+
+test("a reload with the developer tools open leaves the back gesture working", async ({ page }) => {
+  await skipStory(page);
+  await page.getByTestId("map-settings").tap();
+  const title = page.getByTestId("settings-title");
+  for (let i = 0; i < 7; i++) await title.tap();
+  await expect(page.getByTestId("dev-tools")).toBeVisible();
+  await page.reload();
+  await expect(title).toBeVisible();
+  await expect(page.getByTestId("dev-tools")).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/map$/);
+});

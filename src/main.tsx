@@ -5,6 +5,7 @@ import "./app.css";
 import { QuillowApp } from "./app";
 import { bootstrap } from "./bootstrap";
 import { fontsReady } from "./core/fonts";
+import { leaveStaleDialogEntry } from "./features/level/presentation/dialog-back-guard";
 import { screens } from "./screens";
 import { renderStartupFailure } from "./startup-failure";
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     performance.mark("quillow:bootstrap");
     await bootstrap();
     performance.mark("quillow:boxes-open");
+    await leaveStaleDialogEntry();
   } catch (error) {
     console.error("Start-up failed", error);
     renderStartupFailure(error, root);

@@ -6,6 +6,25 @@ function guarded(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as Record<string, unknown>)[MARK] === true;
 }
 
+/**
+ * A reload made while a dialog was open leaves the page on the dialog's history entry, with no dialog to
+ * close: one back gesture would then seem to do nothing. Before the screens start, step back onto the
+ * screen's own entry.
+ */
+export function leaveStaleDialogEntry(): Promise<void> {
+  if (!guarded(window.history.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener("popstate", done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    window.addEventListener("popstate", done);
+    window.history.back();
+  });
+}
+
 export interface DialogBackGuard {
   /** Takes the dialog's history entry away again; resolves once the browser is back on the screen's own. */
   release(): Promise<void>;
