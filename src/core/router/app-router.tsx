@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { createBrowserRouter, Navigate, type RouteObject, useParams, useRouteError } from "react-router";
 import { LevelConfigs } from "../../features/level/domain";
-import { GAME_KINDS, type GameKind, initialLocation, ROUTE_TABLE, type ScreenId } from "./app-routes";
+import { type GameKind, initialLocation, ROUTE_TABLE, type ScreenId } from "./app-routes";
 import { NotFoundPage } from "./not-found-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
@@ -71,5 +71,3 @@ function InitialRedirect({ onboardingComplete }: { onboardingComplete: () => boo
 export function createAppRouter(registry: ScreenRegistry, onboardingComplete: () => boolean) {
   return createBrowserRouter(buildRoutes(registry, onboardingComplete));
 }
-
-export { GAME_KINDS };
