@@ -1,4 +1,5 @@
 import type { NoteLetter } from "../../music-theory";
+import { notikAsset as pictureOf } from "../../widgets/character-assets";
 
 /** Note letters in scale order. */
 export const NOTIK_LETTERS: readonly NoteLetter[] = Object.freeze(["C", "D", "E", "F", "G", "A", "B"]);
@@ -19,5 +20,5 @@ export function parseNotikKey(key: string): { letter: NoteLetter; clefName: Noti
 
 /** The treble and bass notik of a letter share one picture. */
 export function notikAsset(letter: NoteLetter): string {
-  return `assets/images/characters/notik_${letter.toLowerCase()}.png`;
+  return pictureOf(letter);
 }

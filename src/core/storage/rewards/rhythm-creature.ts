@@ -1,4 +1,5 @@
 import { RhythmValue } from "../../music-theory";
+import { rhythmCreatureAsset } from "../../widgets/character-assets";
 
 interface Lore {
   readonly en: string;
@@ -103,7 +104,7 @@ export class RhythmCreature {
   }
 
   get asset(): string {
-    return `assets/images/characters/${this.isRest ? "silence" : "rhythmling"}_${this.value.name}.png`;
+    return rhythmCreatureAsset(this.value.name, this.isRest);
   }
 
   localizedName(languageCode: string): string {
