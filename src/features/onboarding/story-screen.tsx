@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppNavigation } from "../../core/router/navigation";
 import { Medallion } from "../../core/widgets/medallion";
 import { ParchmentBackground } from "../../core/widgets/parchment-background";
+import { useFitWidth } from "../../core/widgets/use-fit-width";
 import { useAppLocalizations } from "../../l10n/localizations-context";
 import { completeOnboarding } from "./onboarding-flag";
 import { turnPage } from "./page-turn";
@@ -42,25 +43,8 @@ export function StoryScreen() {
   const last = page === STORY_PAGES.length - 1;
   const label = last ? l10n.pick("Начать приключение!", "Start Adventure!") : "→";
 
-  // The label stays on one line: a long one is scaled down to the button's room, never cut. Watching the label
-  // catches a new text and the serif face arriving after the first paint.
-  useLayoutEffect(() => {
-    const button = nextRef.current;
-    const text = labelRef.current;
-    if (!button || !text) return;
-    const fitLabel = () => {
-      const style = getComputedStyle(button);
-      const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const need = text.scrollWidth;
-      text.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
-    };
-    fitLabel();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fitLabel);
-    observer.observe(button);
-    observer.observe(text);
-    return () => observer.disconnect();
-  }, []);
+  // The label stays on one line: a long one is scaled down to the button's room, never cut.
+  useFitWidth(nextRef, labelRef);
 
   const onScroll = useCallback(() => {
     const el = pagesRef.current;

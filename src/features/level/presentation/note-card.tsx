@@ -1,7 +1,8 @@
-import { type PointerEvent, type ReactElement, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactElement, useRef, useState } from "react";
 import { palette, withAlpha } from "../../../core/theme/palette";
 import { StarIcon } from "../../../core/widgets/icons";
 import { installPaletteVars } from "../../../core/widgets/palette-vars";
+import { useFitWidth } from "../../../core/widgets/use-fit-width";
 import styles from "./note-card.module.css";
 
 installPaletteVars();
@@ -49,25 +50,8 @@ export function NoteCard({
   const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
   const nextRipple = useRef(0);
 
-  // Scale a long label down to the card's width rather than wrap or clip it.
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const text = labelRef.current;
-    if (!box || !text) return;
-    const fitLabel = () => {
-      text.style.transform = "";
-      const room = box.clientWidth;
-      const need = text.scrollWidth;
-      text.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
-    };
-    fitLabel();
-    if (typeof ResizeObserver === "undefined") return;
-    // Watching the label too catches a new text, which changes its own width.
-    const observer = new ResizeObserver(fitLabel);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
-  }, []);
+  // A long label is scaled down to the card's width rather than wrapped or clipped.
+  useFitWidth(boxRef, labelRef);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (!onTap) return;
