@@ -5,6 +5,8 @@ export async function skipStory(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Пропустить" }).click();
   await expect(page).toHaveURL(/\/map$/);
+  // The address changes before the new screen is committed; wait for the map itself.
+  await expect(page.getByTestId("map-strip")).toBeVisible();
 }
 
 /** Answers the current question by reading the shown note from the page; `right` picks the right card. */

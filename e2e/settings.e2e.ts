@@ -37,9 +37,13 @@ test("with sound on, an answer vibrates and sounds", async ({ page }) => {
   const before = await outputs(page);
   await answer(page, true);
   await expect.poll(async () => (await outputs(page)).vibrations).toBeGreaterThan(before.vibrations);
-  await expect
-    .poll(async () => (await outputs(page)).sounds, { timeout: 10_000 })
-    .toBeGreaterThan(before.sounds);
+  // The samples load after the first frame; an answer given before they are in is silent by design,
+  // so on a slow machine a later answer is the first one heard.
+  for (let question = 0; question < 4 && (await outputs(page)).sounds === before.sounds; question++) {
+    await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
+    await answer(page, true);
+  }
+  expect((await outputs(page)).sounds).toBeGreaterThan(before.sounds);
 });
 
 test("the developer tools open on the seventh title tap and rewrite an island", async ({ page }) => {
