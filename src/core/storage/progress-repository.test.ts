@@ -5,23 +5,9 @@ import { Island, LevelConfigs } from "../../features/level/domain";
 import { BOX_NAMES, type Box, type BoxValue, type KeyValueStore } from "./key-value-store";
 import { MemoryStore } from "./memory-store";
 import { formatLocalDateTime, ProgressRepository, progressVersionProvider } from "./progress-repository";
+import { FIXED_NOTIK_MAPPING } from "./testing/fixed-notik-mapping";
 
-const FIXED_MAPPING = {
-  level_2: "E_treble",
-  level_4: "G_treble",
-  level_6: "F_treble",
-  level_8: "A_treble",
-  level_10: "B_treble",
-  level_12: "C_treble",
-  level_14: "D_treble",
-  level_17: "G_bass",
-  level_19: "B_bass",
-  level_21: "A_bass",
-  level_23: "C_bass",
-  level_25: "E_bass",
-  level_27: "D_bass",
-  level_29: "F_bass",
-};
+const FIXED_MAPPING = FIXED_NOTIK_MAPPING;
 
 interface Setup {
   store: KeyValueStore;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LevelProgress } from "../../../core/storage/progress-repository";
 import { RhythmCreature } from "../../../core/storage/rewards";
+import { FIXED_NOTIK_MAPPING } from "../../../core/storage/testing/fixed-notik-mapping";
 import { LevelConfigs } from "../domain";
 import {
   celebratesIsland,
@@ -20,22 +21,7 @@ import {
 } from "./level-complete-model";
 import { takeRewardOnce } from "./level-complete-reward";
 
-const MAPPING: Record<string, string> = {
-  level_2: "E_treble",
-  level_4: "G_treble",
-  level_6: "F_treble",
-  level_8: "A_treble",
-  level_10: "B_treble",
-  level_12: "C_treble",
-  level_14: "D_treble",
-  level_17: "G_bass",
-  level_19: "B_bass",
-  level_21: "A_bass",
-  level_23: "C_bass",
-  level_25: "E_bass",
-  level_27: "D_bass",
-  level_29: "F_bass",
-};
+const MAPPING = FIXED_NOTIK_MAPPING;
 
 const TREBLE_KEYS = ["C", "D", "E", "F", "G", "A", "B"].map((l) => `${l}_treble`);
 const BASS_KEYS = ["C", "D", "E", "F", "G", "A", "B"].map((l) => `${l}_bass`);
