@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
 const port = Number(process.env.E2E_PORT ?? 4391);
@@ -7,7 +8,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each worker drives a whole Chromium; more of them than half the cores turns waits into timeouts.
+  workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
   // One retry so a machine hiccup does not sink a run; a test that needed it is listed as "flaky" in the summary.
   retries: 1,
   timeout: 60_000,
