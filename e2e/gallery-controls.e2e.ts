@@ -183,3 +183,37 @@ test("the conducting maestro runs through its four frames on every beat", async 
     "0",
   );
 });
+
+test("an answer card answers once a tap, when the finger lifts on it, whatever did the tapping", async ({
+  page,
+}) => {
+  const card = page.getByTestId("note-card-live");
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error("card not laid out");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const taps = () => page.evaluate(() => Number(document.body.dataset.cardTaps ?? 0));
+  const cdp = await page.context().newCDPSession(page);
+
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(200);
+  expect(await taps()).toBe(0);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(taps).toBe(1);
+
+  // A finger that slides off the card before it lifts has changed its mind.
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: [{ x: point.x, y: box.y + box.height + 40 }],
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+
+  // A mouse click and a key each answer once: the click that follows a mouse's release is the same tap.
+  await card.click();
+  await card.focus();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Space");
+  await page.waitForTimeout(300);
+  expect(await taps()).toBe(4);
+});

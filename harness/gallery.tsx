@@ -228,7 +228,11 @@ function KitSection(): ReactElement {
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 12 }}>
           <NoteCard
             label="До"
-            onTap={() => {}}
+            // Counted out of sight, so the section's picture stays as it is.
+            onTap={() => {
+              document.body.dataset.cardTaps = String(Number(document.body.dataset.cardTaps ?? 0) + 1);
+            }}
+            data-testid="note-card-live"
             borderColor={noteCardColours.neutral.border}
             labelColor={noteCardColours.neutral.label}
             fillColor={noteCardColours.neutral.fill}

@@ -1,4 +1,7 @@
+import { workerRequests } from "../widgets/worker-requests.ts";
+import type { HaloSpriteReply, HaloSpriteRequest } from "./halo-sprite-worker.ts";
 import type { PaintContext } from "./paint-context.ts";
+import { paintHaloSprite } from "./paint-halo-sprite.ts";
 
 /** A soft glow: an ellipse in one colour, blurred, laid over what is under it at `alpha`. */
 export interface Halo {
@@ -76,8 +79,22 @@ function newCanvas(width: number, height: number): SpriteCanvas | null {
   return canvas;
 }
 
+function spriteKey(layout: HaloSpriteLayout, color: string): string {
+  return `${layout.width}|${layout.height}|${layout.radiusX}|${layout.radiusY}|${layout.sigma}|${color}`;
+}
+
+function remember(key: string, sprite: Sprite): void {
+  sprites.set(key, sprite);
+  if (sprites.size > SPRITE_LIMIT) {
+    const oldest = sprites.keys().next().value as string;
+    const old = sprites.get(oldest);
+    sprites.delete(oldest);
+    if (old && "close" in old) old.close();
+  }
+}
+
 function spriteFor(layout: HaloSpriteLayout, color: string): Sprite | null {
-  const key = `${layout.width}|${layout.height}|${layout.radiusX}|${layout.radiusY}|${layout.sigma}|${color}`;
+  const key = spriteKey(layout, color);
   const cached = sprites.get(key);
   if (cached) {
     // Most recently used last, so the oldest goes first when the cache is full.
@@ -88,30 +105,42 @@ function spriteFor(layout: HaloSpriteLayout, color: string): Sprite | null {
   const canvas = newCanvas(layout.width, layout.height);
   const ctx = canvas?.getContext("2d") as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (!canvas || !ctx) return null;
-  ctx.fillStyle = color;
-  ctx.filter = `blur(${layout.sigma}px)`;
-  ctx.beginPath();
-  ctx.ellipse(layout.width / 2, layout.height / 2, layout.radiusX, layout.radiusY, 0, 0, Math.PI * 2);
-  ctx.fill();
-  // A canvas only records its drawing until something reads it; taking it as a bitmap here runs the blur now,
-  // while the page is idle, rather than inside the first highlight's frame.
+  paintHaloSprite(ctx, layout, color);
+  // A canvas only records its drawing until something reads it; taking it as a bitmap here runs the blur now
+  // rather than inside the first highlight's frame.
   const sprite = "transferToImageBitmap" in canvas ? canvas.transferToImageBitmap() : canvas;
-  sprites.set(key, sprite);
-  if (sprites.size > SPRITE_LIMIT) {
-    const oldest = sprites.keys().next().value as string;
-    const old = sprites.get(oldest);
-    sprites.delete(oldest);
-    if (old && "close" in old) old.close();
-  }
+  remember(key, sprite);
   return sprite;
 }
+
+// The blur of a phone-sized halo is a long task of its own, so a worker draws the pictures asked for ahead.
+const painter = workerRequests<HaloSpriteRequest, HaloSpriteReply>(() =>
+  typeof OffscreenCanvas === "undefined"
+    ? null
+    : new Worker(new URL("./halo-sprite-worker.ts", import.meta.url), { type: "module" }),
+);
+const preparing = new Set<string>();
 
 /**
  * Draws a halo's picture ahead of need (say, while the child reads the question), given its size in device
  * pixels, so the first highlight only copies it.
  */
 export function prepareHalo(radiusX: number, radiusY: number, sigma: number, color: string): void {
-  spriteFor(haloSpriteLayout(0, 0, radiusX, radiusY, sigma), color);
+  const layout = haloSpriteLayout(0, 0, radiusX, radiusY, sigma);
+  const key = spriteKey(layout, color);
+  if (sprites.has(key) || preparing.has(key)) return;
+  const ask = painter();
+  if (!ask) {
+    spriteFor(layout, color);
+    return;
+  }
+  preparing.add(key);
+  void ask({ layout, color }).then((picture) => {
+    preparing.delete(key);
+    // A highlight that came first drew its own; a worker that could not draw leaves it to the first highlight.
+    if (picture && !sprites.has(key)) remember(key, picture);
+    else picture?.close();
+  });
 }
 
 function canBlit(ctx: PaintContext): ctx is BlitContext {

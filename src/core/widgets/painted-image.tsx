@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, useEffect, useRef, useState } fr
 import type { Painter } from "../notation/paint-context";
 import { useElementSize } from "../notation/use-element-size";
 import { encodePainting } from "./picture-encoder";
+import { workerPainterName } from "./worker-painters";
 
 export interface PaintedImageProps<T> {
   /** A module-level function: a new function on every render would repaint on every render. */
@@ -102,10 +103,16 @@ export function PaintedImage<T>({
         if (!live) return;
         const width = Math.max(1, Math.round(size.width * pixelRatio));
         const height = Math.max(1, Math.round(size.height * pixelRatio));
-        return encodePainting(width, height, (ctx) => {
-          ctx.setTransform(width / size.width, 0, 0, height / size.height, 0, 0);
-          painter(ctx, size, inputs);
-        });
+        const byWorker = inputs === null ? workerPainterName(painter) : undefined;
+        return encodePainting(
+          width,
+          height,
+          (ctx) => {
+            ctx.setTransform(width / size.width, 0, 0, height / size.height, 0, 0);
+            painter(ctx, size, inputs);
+          },
+          byWorker && { painter: byWorker, size },
+        );
       })
       .then((blob) => {
         if (!blob) return;

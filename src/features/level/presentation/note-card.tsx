@@ -1,4 +1,13 @@
-import { type PointerEvent, type ReactElement, type Ref, useLayoutEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type Ref,
+  type TouchEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { StarIcon } from "@/core/widgets/icons";
 import { installPaletteVars } from "@/core/widgets/palette-vars";
@@ -50,6 +59,9 @@ function faint(colour: string): string {
   return `color-mix(in srgb, ${colour} 39%, transparent)`;
 }
 
+/** How long after a release answered a card its own click is still that release's. */
+const CLICK_AFTER_RELEASE_MS = 1000;
+
 /** How long a card takes to change its colours. */
 const FADE_MS = 250;
 
@@ -70,7 +82,7 @@ function CardFace({
 }: {
   face: Face;
   className: string;
-  ref: Ref<HTMLSpanElement>;
+  ref?: Ref<HTMLSpanElement>;
 }): ReactElement {
   return (
     <span ref={ref} className={className} style={{ background: face.fill, borderColor: face.border }}>
@@ -93,8 +105,10 @@ export function NoteCard({
   const l10n = useAppLocalizations();
   const boxRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
-  const [ripples, setRipples] = useState<{ id: number; x: number; y: number }[]>([]);
-  const nextRipple = useRef(0);
+  const ripplesRef = useRef<HTMLSpanElement>(null);
+  // The finger or button pressed on this card, and when it last answered by its release.
+  const pressed = useRef<number | null>(null);
+  const answeredAt = useRef(Number.NEGATIVE_INFINITY);
 
   // The colours shown now and the ones they replaced, kept while the change fades in.
   const [faces, setFaces] = useState<{ now: Face; before: Face }>(() => {
@@ -104,24 +118,23 @@ export function NoteCard({
   const { now } = faces;
   if (now.fill !== fillColor || now.border !== borderColor || now.label !== labelColor)
     setFaces({ now: { fill: fillColor, border: borderColor, label: labelColor }, before: now });
-  const frontRef = useRef<HTMLSpanElement>(null);
   const backRef = useRef<HTMLSpanElement>(null);
+  const ghostRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const { now: to, before: from } = faces;
     if (to === from) return;
-    const front = frontRef.current;
     const back = backRef.current;
-    const text = labelRef.current;
-    if (!canAnimate(front) || !back || !text) return;
+    const ghost = ghostRef.current;
+    if (!canAnimate(back) || !ghost) return;
     const timing = { duration: FADE_MS, easing: "ease" };
-    // Only what changed is animated, so a card whose frame stays keeps its layers still.
-    const fades =
-      to.fill === from.fill && to.border === from.border
-        ? []
-        : [front.animate({ opacity: [0, 1] }, timing), back.animate({ opacity: [1, 0] }, timing)];
-    const tint = to.label === from.label ? [] : [text.animate({ color: [from.label, to.label] }, timing)];
+    // The old colours lie over the new ones and fade out: an opacity the compositor runs, and at every moment
+    // the exact blend of the two. Only what changed fades, so a card whose frame stays keeps its layers still.
+    const fades: Animation[] = [];
+    if (to.fill !== from.fill || to.border !== from.border)
+      fades.push(back.animate({ opacity: [1, 0] }, timing));
+    if (to.label !== from.label) fades.push(ghost.animate({ opacity: [1, 0] }, timing));
     return () => {
-      for (const a of [...fades, ...tint]) a.cancel();
+      for (const a of fades) a.cancel();
     };
   }, [faces]);
 
@@ -129,13 +142,49 @@ export function NoteCard({
   useFitWidth(boxRef, labelRef);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (!onTap || prefersReducedMotion()) return;
+    if (!onTap || !event.isPrimary || event.button !== 0) return;
+    pressed.current = event.pointerId;
+    const box = ripplesRef.current;
+    if (!box || prefersReducedMotion()) return;
+    // Drawn straight into the card, so a press costs no render of the card.
     const rect = event.currentTarget.getBoundingClientRect();
-    const id = nextRipple.current++;
-    setRipples((list) => [
-      ...list.slice(-2),
-      { id, x: event.clientX - rect.left, y: event.clientY - rect.top },
-    ]);
+    const ripple = document.createElement("span");
+    ripple.className = styles.ripple ?? "";
+    ripple.style.left = `${event.clientX - rect.left}px`;
+    ripple.style.top = `${event.clientY - rect.top}px`;
+    ripple.addEventListener("animationend", () => ripple.remove(), { once: true });
+    while (box.childElementCount > 2) box.firstElementChild?.remove();
+    box.append(ripple);
+  };
+
+  // A tap answers when the finger lifts on the card, as a click would, without waiting for the browser to
+  // turn the touch into a click: that wait and the mouse events it sends first are most of a tap's delay.
+  const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
+    if (pressed.current !== event.pointerId) return;
+    pressed.current = null;
+    const rect = event.currentTarget.getBoundingClientRect();
+    const inside =
+      event.clientX >= rect.left &&
+      event.clientX <= rect.right &&
+      event.clientY >= rect.top &&
+      event.clientY <= rect.bottom;
+    if (!inside || !onTap) return;
+    answeredAt.current = performance.now();
+    onTap();
+  };
+  const release = () => {
+    pressed.current = null;
+  };
+  // The touch that answered sends no click after it.
+  const onTouchEnd = (event: TouchEvent<HTMLButtonElement>) => {
+    if (performance.now() - answeredAt.current < CLICK_AFTER_RELEASE_MS && event.cancelable)
+      event.preventDefault();
+  };
+  // The click that follows a release the card already answered is that release's; a click of its own (a key,
+  // which counts no presses, or a screen reader) answers.
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (event.detail > 0 && performance.now() - answeredAt.current < CLICK_AFTER_RELEASE_MS) return;
+    onTap?.();
   };
 
   return (
@@ -144,8 +193,11 @@ export function NoteCard({
       className={styles.card}
       // The border's own colour is the one in force (the faces draw over it, fading it in).
       style={{ borderColor, color: labelColor }}
-      onClick={() => onTap?.()}
+      onClick={onClick}
       onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={release}
+      onTouchEnd={onTouchEnd}
       // Not `disabled`: a card waiting out a verdict keeps the keyboard's focus for the next question.
       aria-disabled={!onTap}
       aria-label={
@@ -157,8 +209,8 @@ export function NoteCard({
       data-testid={rest["data-testid"]}
       data-note={rest["data-note"]}
     >
+      <CardFace face={now} className={styles.face} />
       <CardFace ref={backRef} face={faces.before} className={`${styles.face} ${styles.faceBefore}`} />
-      <CardFace ref={frontRef} face={now} className={styles.face} />
       <span className={`${styles.star} ${styles.starLeft}`}>
         <StarIcon size={10} />
       </span>
@@ -171,19 +223,18 @@ export function NoteCard({
           <StarIcon size={10} />
         </span>
       )}
-      <span className={styles.ripples}>
-        {ripples.map((r) => (
-          <span
-            key={r.id}
-            className={styles.ripple}
-            style={{ left: r.x, top: r.y }}
-            onAnimationEnd={() => setRipples((list) => list.filter((x) => x.id !== r.id))}
-          />
-        ))}
-      </span>
+      <span ref={ripplesRef} className={styles.ripples} />
       <span ref={boxRef} className={styles.fit}>
         <span ref={labelRef} className={styles.label}>
           {label}
+          {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
+              sheet, so the card's text stays its label). */}
+          <span
+            ref={ghostRef}
+            className={styles.ghost}
+            style={{ color: faces.before.label }}
+            data-text={label}
+          />
         </span>
       </span>
     </button>
