@@ -1,5 +1,6 @@
 // Frame-time benchmark of a game being played, on the production build (npm run build first): Name the Note
 // answered right 20 times (level 5 from the start, then level 10) on a phone viewport with 4x CPU throttling,
+// each answer given as soon as its question's card has sprung in,
 // recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). Three runs;
 // the figures of each and their medians.
 // Run: node scripts/bench-browser-answering.mjs
@@ -33,12 +34,16 @@ async function answerLevel(page, count) {
   await page.getByTestId("question").waitFor();
   await page.evaluate(() => document.fonts.ready);
   const poll = { polling: 50, timeout: 10_000 };
-  // The next question's target and the centre of its card, once the cards take taps again.
+  // The next question's target and the centre of its card, once the cards take taps again and the note can be
+  // read: a child answers a note it has seen, after the question's card has sprung in (400 ms from scale 0).
   const nextTarget = () =>
     page
       .waitForFunction(
         () => {
-          const target = document.querySelector("[data-testid=question]")?.getAttribute("data-note");
+          const question = document.querySelector("[data-testid=question]");
+          const settled = question?.getAnimations({ subtree: true }).every((a) => a.playState === "finished");
+          if (!settled) return null;
+          const target = question?.getAttribute("data-note");
           const card = document.querySelector(
             `[data-testid=answer-option][data-note="${target}"]:not([disabled])`,
           );
