@@ -25,6 +25,32 @@ test("two quick taps judge only the first", async ({ page }) => {
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "100");
 });
 
+test("on a phone too busy to draw before the next question, the next question's cards still answer", async ({
+  page,
+}) => {
+  // Every frame comes a second late: later than the next question, which follows a right answer by 800 ms.
+  await page.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (step) => frame(() => setTimeout(() => step(performance.now()), 1000));
+  });
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  const question = page.getByTestId("question");
+  const first = await question.getAttribute("data-note");
+  await page.locator(`[data-testid=answer-option][data-note="${first}"]`).dispatchEvent("click");
+  await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
+  await expect(page.getByTestId("answer-caption")).toHaveCount(0, { timeout: 5_000 });
+  // The first answer's late frame has come and gone; the second question must still take an answer.
+  await page.waitForTimeout(1_500);
+  const second = await question.getAttribute("data-note");
+  await page.locator(`[data-testid=answer-option][data-note="${second}"]`).dispatchEvent("click");
+  await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
+  // Counted on top of the first answer's 100.
+  await expect
+    .poll(async () => Number(await page.getByTestId("game-score").getAttribute("data-value")))
+    .toBeGreaterThan(100);
+});
+
 test("level 11 shows three lives and ends after the third wrong answer", async ({ page }) => {
   await skipStory(page);
   await page.goto("/game/name-the-note/level_11");

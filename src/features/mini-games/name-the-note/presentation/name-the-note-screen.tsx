@@ -178,8 +178,6 @@ export function NameTheNoteScreen() {
   // The score, lives and progress trail follow the verdict a frame later, keeping the tap's own frame small.
   const [tally, setTally] = useState(round);
   const { trail } = tally;
-  // The cards are marked disabled a frame after the verdict too: a tap in between is turned away by the round.
-  const [locked, setLocked] = useState(false);
   const progress = useMemo(
     () => <StaffProgress trail={trail} total={questions.length} clef={level.clef} />,
     [trail, questions.length, level.clef],
@@ -198,7 +196,6 @@ export function NameTheNoteScreen() {
       void frame.finish({ score: now.score, livesLeft: now.lives });
       return;
     }
-    setLocked(false);
     show(nextQuestion(now));
   };
 
@@ -213,7 +210,6 @@ export function NameTheNoteScreen() {
     // What the child does not see waits until the verdict is on the screen.
     frame.afterPaint(() => {
       setTally(judged);
-      setLocked(true);
       progressRepository().playLog.noteAnswered(question.target.id, note.id);
       const haptics = appStore.get(hapticsServiceAtom);
       if (right) haptics.light();
@@ -231,7 +227,7 @@ export function NameTheNoteScreen() {
   };
 
   const languageCode = l10n.localeName;
-  const enabled = !(locked || frame.completed);
+  const enabled = !(round.busy || frame.completed);
   const noteWord = l10n.pick("Нота", "Note");
 
   return (
