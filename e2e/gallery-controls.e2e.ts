@@ -216,4 +216,12 @@ test("an answer card answers once a tap, when the finger lifts on it, whatever d
   await page.keyboard.press("Space");
   await page.waitForTimeout(300);
   expect(await taps()).toBe(4);
+
+  // Under a mouse, a card that answers shows the pointing hand and a disabled one does not.
+  const cursor = (el: typeof card) => el.evaluate((node) => getComputedStyle(node).cursor);
+  await card.hover();
+  expect(await cursor(card)).toBe("pointer");
+  const disabled = page.getByTestId("gallery-note-cards").locator('button[aria-disabled="true"]').first();
+  await disabled.hover();
+  expect(await cursor(disabled)).toBe("default");
 });

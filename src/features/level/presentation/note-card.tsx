@@ -191,8 +191,9 @@ export function NoteCard({
     <button
       type="button"
       className={styles.card}
-      // The border's own colour is the one in force (the faces draw over it, fading it in).
-      style={{ borderColor, color: labelColor }}
+      // The border's own colour is the one in force (the faces draw over it, fading it in). The label's colour
+      // goes to the label and the ripples alone, so a change restyles only them.
+      style={{ borderColor }}
       onClick={onClick}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -223,9 +224,9 @@ export function NoteCard({
           <StarIcon size={10} />
         </span>
       )}
-      <span ref={ripplesRef} className={styles.ripples} />
+      <span ref={ripplesRef} className={styles.ripples} style={{ color: labelColor }} />
       <span ref={boxRef} className={styles.fit}>
-        <span ref={labelRef} className={styles.label}>
+        <span ref={labelRef} className={styles.label} style={{ color: labelColor }}>
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
               sheet, so the card's text stays its label). */}
