@@ -72,8 +72,8 @@ interface Face {
 }
 
 /**
- * The card's fill and frames, drawn on a layer of their own. A colour change cross-fades two such layers by
- * opacity alone, which the compositor runs, rather than animating the colours on the page's thread.
+ * The card's fill and frames, drawn on a layer of their own. A colour change fades the old layer out over the new
+ * by opacity alone, which the compositor runs, rather than animating the colours on the page's thread.
  */
 function CardFace({
   face,
@@ -110,7 +110,7 @@ export function NoteCard({
   const pressed = useRef<number | null>(null);
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
 
-  // The colours shown now and the ones they replaced, kept while the change fades in.
+  // The colours shown now and the ones they replaced, kept while the old ones fade out.
   const [faces, setFaces] = useState<{ now: Face; before: Face }>(() => {
     const face = { fill: fillColor, border: borderColor, label: labelColor };
     return { now: face, before: face };
@@ -191,7 +191,7 @@ export function NoteCard({
     <button
       type="button"
       className={styles.card}
-      // The border's own colour is the one in force (the faces draw over it, fading it in). The label's colour
+      // The border's own colour is the one in force (the faces draw over it). The label's colour
       // goes to the label and the ripples alone, so a change restyles only them.
       style={{ borderColor }}
       onClick={onClick}
