@@ -69,20 +69,38 @@ async function main(boxes: Promise<KeyValueStore>): Promise<void> {
 
 /** How long after the first screen is drawn the other screens' code starts loading. */
 const PRELOAD_DELAY_MS = 1000;
+/** The idle time a screen's code is asked for in: a quiet page has up to 50 ms between frames. */
+const PRELOAD_IDLE_MS = 30;
+/** However busy the page, a screen's code is asked for after this long. */
+const PRELOAD_TIMEOUT_MS = 10_000;
+
+/** Resolves in the page's next idle period with room for one screen's request, or after the timeout. */
+function idleTurn(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return new Promise((done) => setTimeout(done, 0));
+  const waitingSince = performance.now();
+  return new Promise((done) => {
+    const wait = () =>
+      requestIdleCallback(
+        (deadline) => {
+          const overdue = deadline.didTimeout || performance.now() - waitingSince >= PRELOAD_TIMEOUT_MS;
+          if (overdue || deadline.timeRemaining() >= PRELOAD_IDLE_MS) done();
+          else wait();
+        },
+        { timeout: PRELOAD_TIMEOUT_MS },
+      );
+    wait();
+  });
+}
 
 /**
- * The screens that did not come with the first script are fetched once the first one has been up a moment and
- * the page is idle: evaluating them the instant it appears would hold up the child's first tap.
+ * The screens that did not come with the first script are fetched once the first one has been up a moment, in
+ * the page's idle moments: evaluating them the instant it appears would hold up the child's first tap.
  */
 function preloadAfterFirstScreen(): void {
   requestAnimationFrame(() => {
-    const start = () => {
-      void preloadLazyScreens();
-      void dropOldSoundCaches();
-    };
     setTimeout(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 2000 });
-      else start();
+      void preloadLazyScreens(idleTurn);
+      void idleTurn().then(dropOldSoundCaches);
     }, PRELOAD_DELAY_MS);
   });
 }

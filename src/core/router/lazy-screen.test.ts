@@ -19,7 +19,7 @@ describe("lazyScreen", () => {
     expect(calls).toBe(2);
   });
 
-  it("preloads every screen in turn, past one that fails", async () => {
+  it("preloads every screen in turn, each in a turn of its own, past one that fails", async () => {
     const order: string[] = [];
     lazyScreen(async () => {
       order.push("a");
@@ -29,8 +29,11 @@ describe("lazyScreen", () => {
       order.push("b");
       return { Stub };
     }, "Stub");
-    await preloadLazyScreens();
-    expect(order).toEqual(["a", "b"]);
+    await preloadLazyScreens(async () => {
+      order.push("turn");
+    });
+    // The first test's screen is registered too, and comes first.
+    expect(order.slice(-4)).toEqual(["turn", "a", "turn", "b"]);
   });
 
   it("has nothing to fetch for a screen that came with the first script", async () => {

@@ -148,13 +148,18 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return LazyScreen;
 }
 
-/** Fetches every lazy screen's code in the background, one after another, so later screens open at once. */
-export function preloadLazyScreens(): Promise<void> {
+/**
+ * Fetches every lazy screen's code in the background, one after another, so later screens open at once. Each
+ * screen waits for `nextTurn` first: asking for one screen's code adds a link for each file it needs, tens of
+ * milliseconds on a slow phone, so the screens are spread over the page's idle moments rather than asked for in
+ * one go while a child may be answering.
+ */
+export function preloadLazyScreens(nextTurn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   if (preloadStarted) return Promise.resolve();
   preloadStarted = true;
   return loaders.reduce<Promise<void>>(
     (chain, load) =>
-      chain.then(() =>
+      chain.then(nextTurn).then(() =>
         load().then(
           () => undefined,
           () => undefined,
