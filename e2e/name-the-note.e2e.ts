@@ -37,14 +37,18 @@ test("on a phone too busy to draw before the next question, the next question's 
   await page.goto("/game/name-the-note/level_2");
   const question = page.getByTestId("question");
   const first = await question.getAttribute("data-note");
-  await page.locator(`[data-testid=answer-option][data-note="${first}"]`).dispatchEvent("click");
-  await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
-  await expect(page.getByTestId("answer-caption")).toHaveCount(0, { timeout: 5_000 });
+  const chosen = page.locator(`[data-testid=answer-option][data-note="${first}"]`);
+  await chosen.dispatchEvent("click");
+  // The card answers at once; the caption, which waits for a paint that comes after the next question here,
+  // may never show.
+  await expect(chosen).toHaveAttribute("data-verdict", "right");
+  await expect(page.locator("[data-testid=answer-option][data-verdict]")).toHaveCount(0, { timeout: 5_000 });
   // The first answer's late frame has come and gone; the second question must still take an answer.
   await page.waitForTimeout(1_500);
   const second = await question.getAttribute("data-note");
-  await page.locator(`[data-testid=answer-option][data-note="${second}"]`).dispatchEvent("click");
-  await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
+  const next = page.locator(`[data-testid=answer-option][data-note="${second}"]`);
+  await next.dispatchEvent("click");
+  await expect(next).toHaveAttribute("data-verdict", "right");
   // Counted on top of the first answer's 100.
   await expect
     .poll(async () => Number(await page.getByTestId("game-score").getAttribute("data-value")))

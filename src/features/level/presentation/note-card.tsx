@@ -1,5 +1,6 @@
 import {
   type MouseEvent,
+  memo,
   type PointerEvent,
   type ReactElement,
   type Ref,
@@ -75,7 +76,7 @@ interface Face {
  * The card's fill and frames, drawn on a layer of their own. A colour change fades the old layer out over the new
  * by opacity alone, which the compositor runs, rather than animating the colours on the page's thread.
  */
-function CardFace({
+const CardFace = memo(function CardFace({
   face,
   className,
   ref,
@@ -89,7 +90,31 @@ function CardFace({
       <span className={styles.inner} style={{ borderColor: faint(face.border) }} />
     </span>
   );
-}
+});
+
+// The parts of a card no tap changes, made once: a card that only turns disabled re-renders none of them.
+const LEFT_STAR = (
+  <span className={`${styles.star} ${styles.starLeft}`}>
+    <StarIcon size={10} />
+  </span>
+);
+const RIGHT_STAR = (
+  <span className={`${styles.star} ${styles.starRight}`}>
+    <StarIcon size={10} />
+  </span>
+);
+const MARKS: Record<Verdict, ReactElement> = {
+  right: (
+    <span className={styles.mark}>
+      <VerdictMark verdict="right" size={22} />
+    </span>
+  ),
+  wrong: (
+    <span className={styles.mark}>
+      <VerdictMark verdict="wrong" size={22} />
+    </span>
+  ),
+};
 
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
 export function NoteCard({
@@ -212,18 +237,8 @@ export function NoteCard({
     >
       <CardFace face={now} className={styles.face} />
       <CardFace ref={backRef} face={faces.before} className={`${styles.face} ${styles.faceBefore}`} />
-      <span className={`${styles.star} ${styles.starLeft}`}>
-        <StarIcon size={10} />
-      </span>
-      {verdict ? (
-        <span className={styles.mark}>
-          <VerdictMark verdict={verdict} size={22} />
-        </span>
-      ) : (
-        <span className={`${styles.star} ${styles.starRight}`}>
-          <StarIcon size={10} />
-        </span>
-      )}
+      {LEFT_STAR}
+      {verdict ? MARKS[verdict] : RIGHT_STAR}
       <span ref={ripplesRef} className={styles.ripples} style={{ color: labelColor }} />
       <span ref={boxRef} className={styles.fit}>
         <span ref={labelRef} className={styles.label} style={{ color: labelColor }}>

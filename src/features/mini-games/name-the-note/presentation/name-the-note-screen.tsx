@@ -219,6 +219,9 @@ export function NameTheNoteScreen() {
   };
 
   const { result, chosen } = round;
+  // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score a frame
+  // later, once the tally has caught up with this very round (a next question clears them at once).
+  const shown: AnswerResult = tally === round ? result : "none";
   const colours = (option: Note) => {
     if (result === "none") return noteCardColours.neutral;
     if (option.equals(question.target)) return noteCardColours.right;
@@ -237,19 +240,19 @@ export function NameTheNoteScreen() {
           <QuestionStaff
             clef={level.clef}
             note={question.target}
-            result={result}
+            result={shown}
             // Reading the note is the game: the staff is described without naming it.
             label={l10n.pick("Нота на нотном стане", "A note on the staff")}
           />
         </QuestionCard>
         <div className={styles.captionRow}>
-          {result !== "none" && (
+          {shown !== "none" && (
             <span
               className={styles.caption}
-              style={{ color: result === "correct" ? palette.leafGreen : palette.rose }}
+              style={{ color: shown === "correct" ? palette.leafGreen : palette.rose }}
               data-testid="answer-caption"
             >
-              {result === "correct"
+              {shown === "correct"
                 ? l10n.pick("Правильно!", "Correct!")
                 : l10n.pick("Попробуй ещё раз!", "Try again!")}
             </span>
