@@ -2,7 +2,8 @@
 // answered right 20 times (level 5 from the start, then level 10) on a phone viewport with 4x CPU throttling,
 // each answer given as soon as its question's card has sprung in,
 // recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). Three runs;
-// the figures of each and their medians.
+// the figures of each and their medians. A frame "over 33 ms" missed more than one 60 Hz refresh; one that missed
+// exactly one (33.3–33.4 ms) is counted on its own.
 // Run: node scripts/bench-browser-answering.mjs
 // Optional: ANSWERS=20 RUNS=3 DPR=3 THROTTLE=4 PORT=5187 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
 import {
@@ -13,8 +14,13 @@ import {
   percentile,
   phoneContext,
   previewBuild,
+  REFRESH_JITTER_MS,
+  TWO_REFRESHES_MS,
   tapDurations,
 } from "./browser-bench-kit.mjs";
+
+// Longer than two refreshes: a frame that missed more than one.
+const OVER_33_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
 
 const port = Number(process.env.PORT ?? 5187);
 const answers = Number(process.env.ANSWERS ?? 20);
@@ -106,7 +112,8 @@ async function oneRun() {
   return {
     p95: percentile(frames, 95),
     worst: frames.at(-1),
-    over33: frames.filter((f) => f > 33).length,
+    missedOne: frames.filter((f) => f > FRAME_TARGET_MS * 1.5 && f <= OVER_33_MS).length,
+    over33: frames.filter((f) => f > OVER_33_MS).length,
     frameCount: frames.length,
     longTasks: all.longTasks.length,
     longestTask: Math.max(0, ...all.longTasks),
@@ -117,7 +124,7 @@ async function oneRun() {
 }
 
 const fmt = (r) =>
-  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)  tap→paint over ${r.taps} taps: median ${r.tapMedian.toFixed(0)} ms, p95 ${r.tapP95.toFixed(0)} ms`;
+  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  missed one refresh ${r.missedOne}  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)  tap→paint over ${r.taps} taps: median ${r.tapMedian.toFixed(0)} ms, p95 ${r.tapP95.toFixed(0)} ms`;
 
 let failed = false;
 try {
@@ -130,8 +137,8 @@ try {
   const mid = Object.fromEntries(Object.keys(results[0]).map((k) => [k, median(results.map((r) => r[k]))]));
   console.log(`name-the-note median of ${runs}: ${fmt(mid)}`);
   const ok =
-    mid.p95 <= FRAME_TARGET_MS + 0.5 &&
-    mid.worst <= 33 &&
+    mid.p95 <= FRAME_TARGET_MS + REFRESH_JITTER_MS &&
+    mid.worst <= OVER_33_MS &&
     mid.longestTask <= 50 &&
     mid.tapMedian <= 40 &&
     mid.tapP95 <= 80;

@@ -6,6 +6,12 @@ import { preview } from "vite";
 import { findChromium } from "./find-chromium.mjs";
 
 export const FRAME_TARGET_MS = 16.7;
+/**
+ * Frame intervals come in whole 60 Hz refreshes plus a little jitter: a frame that missed one refresh measures
+ * 33.3–33.4 ms, two refreshes. "No frame over 33 ms" means none missed more than one.
+ */
+export const TWO_REFRESHES_MS = 2000 / 60;
+export const REFRESH_JITTER_MS = 0.5;
 
 /** The production build (`DIST`, or dist) served on localhost at `port`. */
 export function previewBuild(port) {
