@@ -21,6 +21,7 @@ async function runLevel1(page: Page, wrongAsF = 0): Promise<string[]> {
     if (chosen.length < wrongAsF && (await f.count()) > 0) {
       chosen.push((await f.getAttribute("data-note")) as string);
       await f.tap();
+      await expect(page.getByTestId("answer-caption")).toBeVisible();
     } else {
       await answer(page, true);
     }
