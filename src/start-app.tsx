@@ -77,16 +77,16 @@ const PRELOAD_TIMEOUT_MS = 10_000;
 /** Resolves in the page's next idle period with room for one screen's request, or after the timeout. */
 function idleTurn(): Promise<void> {
   if (typeof requestIdleCallback !== "function") return new Promise((done) => setTimeout(done, 0));
-  const waitingSince = performance.now();
+  const dueAt = performance.now() + PRELOAD_TIMEOUT_MS;
   return new Promise((done) => {
+    // A short idle period is passed over for the next one, each asked for with what is left of the timeout.
     const wait = () =>
       requestIdleCallback(
         (deadline) => {
-          const overdue = deadline.didTimeout || performance.now() - waitingSince >= PRELOAD_TIMEOUT_MS;
-          if (overdue || deadline.timeRemaining() >= PRELOAD_IDLE_MS) done();
+          if (deadline.didTimeout || deadline.timeRemaining() >= PRELOAD_IDLE_MS) done();
           else wait();
         },
-        { timeout: PRELOAD_TIMEOUT_MS },
+        { timeout: Math.max(1, dueAt - performance.now()) },
       );
     wait();
   });

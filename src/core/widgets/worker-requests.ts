@@ -12,8 +12,8 @@ export type AskWorker<Request, Reply> = (
 
 /**
  * A worker started on first need (`start` gives null where it has nothing to offer), each request answered by the
- * reply with its number. Where workers are missing, or this one fails to start or breaks, every open and later request is answered null, so the page does the work
- * itself.
+ * reply with its number. Where workers are missing, or this one fails to start or breaks, every open and later
+ * request is answered null, so the page does the work itself.
  */
 export function workerRequests<Request, Reply>(
   start: () => Worker | null,
