@@ -34,7 +34,9 @@ test("with reduced motion the map, the island and a game run no animations, and 
   await expectStill(page, "a question");
   // A wrong answer: no shake and no spring, but the verdict is there at once.
   await answer(page, false);
-  await expect(page.locator("[data-testid=answer-option] [data-verdict-mark=wrong]")).toBeVisible();
+  await expect(
+    page.locator("[data-testid=answer-option][data-verdict=wrong] [data-verdict-mark=wrong]"),
+  ).toBeVisible();
   await expectStill(page, "a wrong answer");
   await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
   await expectStill(page, "the next question");

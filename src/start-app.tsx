@@ -6,6 +6,7 @@ import { QuillowApp } from "./app";
 import { bootstrap } from "./bootstrap";
 import { dropOldSoundCaches } from "./core/audio/sound-cache";
 import { fontsReady } from "./core/fonts";
+import { idleTurn } from "./core/idle-turn";
 import { loadScreen, preloadLazyScreens } from "./core/router/lazy-screen";
 import type { KeyValueStore } from "./core/storage/key-value-store";
 import { leaveStaleDialogEntry } from "./features/level/presentation/dialog-back-guard";
@@ -69,28 +70,6 @@ async function main(boxes: Promise<KeyValueStore>): Promise<void> {
 
 /** How long after the first screen is drawn the other screens' code starts loading. */
 const PRELOAD_DELAY_MS = 1000;
-/** The idle time a screen's code is asked for in: a quiet page has up to 50 ms between frames. */
-const PRELOAD_IDLE_MS = 30;
-/** However busy the page, a screen's code is asked for after this long. */
-const PRELOAD_TIMEOUT_MS = 10_000;
-
-/** Resolves in the page's next idle period with room for one screen's request, or after the timeout. */
-function idleTurn(): Promise<void> {
-  if (typeof requestIdleCallback !== "function") return new Promise((done) => setTimeout(done, 0));
-  const dueAt = performance.now() + PRELOAD_TIMEOUT_MS;
-  return new Promise((done) => {
-    // A short idle period is passed over for the next one, each asked for with what is left of the timeout.
-    const wait = () =>
-      requestIdleCallback(
-        (deadline) => {
-          if (deadline.didTimeout || deadline.timeRemaining() >= PRELOAD_IDLE_MS) done();
-          else wait();
-        },
-        { timeout: Math.max(1, dueAt - performance.now()) },
-      );
-    wait();
-  });
-}
 
 /**
  * The screens that did not come with the first script are fetched once the first one has been up a moment, in

@@ -1,13 +1,12 @@
 import {
   type MouseEvent,
-  memo,
   type PointerEvent,
   type ReactElement,
   type Ref,
   type TouchEvent,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
-  useState,
 } from "react";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { StarIcon } from "@/core/widgets/icons";
@@ -51,8 +50,18 @@ export interface NoteCardProps {
   verdict?: Verdict | undefined;
   /** What the card is called for a screen reader ("Note E"); the label by default. */
   name?: string;
+  /** For a screen that shows a verdict on the card in the tap's own frame, ahead of its render. */
+  handle?: Ref<NoteCardHandle>;
   "data-testid"?: string;
   "data-note"?: string;
+}
+
+export interface NoteCardHandle {
+  /**
+   * Shows `colours` at once, with their fade, as the card will when a render brings them: a tap's verdict needs
+   * no render in the tap's frame. A render that brings other colours puts its own back.
+   */
+  show(colours: NoteCardColours): void;
 }
 
 /** The alpha-100 inner outline in the border colour, whatever form the colour was given in. */
@@ -66,33 +75,74 @@ const CLICK_AFTER_RELEASE_MS = 1000;
 /** How long a card takes to change its colours. */
 const FADE_MS = 250;
 
-interface Face {
+/** What a card looks like: its colours and its mark. */
+interface Look {
   readonly fill: string;
   readonly border: string;
   readonly label: string;
+  readonly verdict: Verdict | undefined;
+}
+
+/** The elements a look is set on, besides the card itself. */
+interface LookParts {
+  readonly card: HTMLButtonElement;
+  readonly face: HTMLSpanElement;
+  readonly back: HTMLSpanElement;
+  readonly label: HTMLSpanElement;
+  readonly ghost: HTMLSpanElement;
+  readonly ripples: HTMLSpanElement;
+}
+
+function setFace(face: HTMLElement, look: Look): void {
+  face.style.background = look.fill;
+  face.style.borderColor = look.border;
+  const inner = face.firstElementChild as HTMLElement | null;
+  if (inner) inner.style.borderColor = faint(look.border);
 }
 
 /**
- * The card's fill and frames, drawn on a layer of their own. A colour change fades the old layer out over the new
- * by opacity alone, which the compositor runs, rather than animating the colours on the page's thread.
+ * Sets `to` on the card's parts, fading out from `from`. The old colours lie over the new ones and fade out: an
+ * opacity the compositor runs, and at every moment the exact blend of the two. Only what changed fades, so a card
+ * whose frame stays keeps its layers still. Returns the fades it started.
  */
-const CardFace = memo(function CardFace({
-  face,
-  className,
-  ref,
-}: {
-  face: Face;
-  className: string;
-  ref?: Ref<HTMLSpanElement>;
-}): ReactElement {
-  return (
-    <span ref={ref} className={className} style={{ background: face.fill, borderColor: face.border }}>
-      <span className={styles.inner} style={{ borderColor: faint(face.border) }} />
-    </span>
-  );
-});
+function paintLook(parts: LookParts, from: Look | null, to: Look): Animation[] {
+  const fades: Animation[] = [];
+  const frame = !from || from.fill !== to.fill || from.border !== to.border;
+  const text = !from || from.label !== to.label;
+  if (frame) {
+    // The border's own colour is the one in force (the faces draw over it).
+    parts.card.style.borderColor = to.border;
+    setFace(parts.face, to);
+  }
+  if (text) {
+    // The label's colour goes to the label and the ripples alone, so a change restyles only them.
+    parts.label.style.color = to.label;
+    parts.ripples.style.color = to.label;
+  }
+  if (!from || from.verdict !== to.verdict) {
+    if (to.verdict) parts.card.dataset.verdict = to.verdict;
+    else delete parts.card.dataset.verdict;
+  }
+  if (!from || !canAnimate(parts.back)) return fades;
+  const timing = { duration: FADE_MS, easing: "ease" };
+  if (frame) {
+    setFace(parts.back, from);
+    fades.push(parts.back.animate({ opacity: [1, 0] }, timing));
+  }
+  if (text) {
+    parts.ghost.style.color = from.label;
+    fades.push(parts.ghost.animate({ opacity: [1, 0] }, timing));
+  }
+  return fades;
+}
 
-// The parts of a card no tap changes, made once: a card that only turns disabled re-renders none of them.
+function sameLook(a: Look | null, b: Look): boolean {
+  return !!a && a.fill === b.fill && a.border === b.border && a.label === b.label && a.verdict === b.verdict;
+}
+
+// The parts of a card no tap changes, made once: a card that only turns disabled re-renders none of them. Both
+// marks are always there, and the card's verdict shows the one it names (in place of the right-hand star), so
+// a verdict changes no elements.
 const LEFT_STAR = (
   <span className={`${styles.star} ${styles.starLeft}`}>
     <StarIcon size={10} />
@@ -103,18 +153,26 @@ const RIGHT_STAR = (
     <StarIcon size={10} />
   </span>
 );
-const MARKS: Record<Verdict, ReactElement> = {
-  right: (
-    <span className={styles.mark}>
+const MARKS = (
+  <>
+    <span className={`${styles.mark} ${styles.markRight}`}>
       <VerdictMark verdict="right" size={22} />
     </span>
-  ),
-  wrong: (
-    <span className={styles.mark}>
+    <span className={`${styles.mark} ${styles.markWrong}`}>
       <VerdictMark verdict="wrong" size={22} />
     </span>
-  ),
-};
+  </>
+);
+const FACES = (
+  <>
+    <span className={styles.face} data-face="now">
+      <span className={styles.inner} />
+    </span>
+    <span className={`${styles.face} ${styles.faceBefore}`} data-face="before">
+      <span className={styles.inner} />
+    </span>
+  </>
+);
 
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
 export function NoteCard({
@@ -125,43 +183,53 @@ export function NoteCard({
   fillColor,
   verdict,
   name,
+  handle,
   ...rest
 }: NoteCardProps): ReactElement {
   const l10n = useAppLocalizations();
+  const cardRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
+  const ghostRef = useRef<HTMLSpanElement>(null);
   const ripplesRef = useRef<HTMLSpanElement>(null);
   // The finger or button pressed on this card, and when it last answered by its release.
   const pressed = useRef<number | null>(null);
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
 
-  // The colours shown now and the ones they replaced, kept while the old ones fade out.
-  const [faces, setFaces] = useState<{ now: Face; before: Face }>(() => {
-    const face = { fill: fillColor, border: borderColor, label: labelColor };
-    return { now: face, before: face };
-  });
-  const { now } = faces;
-  if (now.fill !== fillColor || now.border !== borderColor || now.label !== labelColor)
-    setFaces({ now: { fill: fillColor, border: borderColor, label: labelColor }, before: now });
-  const backRef = useRef<HTMLSpanElement>(null);
-  const ghostRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const { now: to, before: from } = faces;
-    if (to === from) return;
-    const back = backRef.current;
+  // The look is set on the elements rather than rendered, from the props or ahead of them through the handle, so
+  // the card always knows what it shows: a look shown ahead is never left behind by a render that skipped it.
+  const shown = useRef<Look | null>(null);
+  const fades = useRef<Animation[]>([]);
+  const spoken = name ?? label;
+  const said = (look: Look) =>
+    look.verdict ? `${spoken}, ${verdictWords(look.verdict, (ru, en) => l10n.pick(ru, en))}` : spoken;
+  const show = (to: Look) => {
+    const card = cardRef.current;
+    const face = card?.querySelector<HTMLSpanElement>("[data-face=now]");
+    const back = card?.querySelector<HTMLSpanElement>("[data-face=before]");
+    const labelEl = labelRef.current;
     const ghost = ghostRef.current;
-    if (!canAnimate(back) || !ghost) return;
-    const timing = { duration: FADE_MS, easing: "ease" };
-    // The old colours lie over the new ones and fade out: an opacity the compositor runs, and at every moment
-    // the exact blend of the two. Only what changed fades, so a card whose frame stays keeps its layers still.
-    const fades: Animation[] = [];
-    if (to.fill !== from.fill || to.border !== from.border)
-      fades.push(back.animate({ opacity: [1, 0] }, timing));
-    if (to.label !== from.label) fades.push(ghost.animate({ opacity: [1, 0] }, timing));
-    return () => {
-      for (const a of fades) a.cancel();
-    };
-  }, [faces]);
+    const ripples = ripplesRef.current;
+    if (!card || !face || !back || !labelEl || !ghost || !ripples) return;
+    const words = said(to);
+    if (card.getAttribute("aria-label") !== words) card.setAttribute("aria-label", words);
+    if (sameLook(shown.current, to)) return;
+    for (const a of fades.current) a.cancel();
+    fades.current = paintLook({ card, face, back, label: labelEl, ghost, ripples }, shown.current, to);
+    shown.current = to;
+  };
+  const look: Look = { fill: fillColor, border: borderColor, label: labelColor, verdict };
+  // Every render puts the props' look on (nothing to do when it is already shown), before the frame is painted.
+  useLayoutEffect(() => show(look));
+  useLayoutEffect(
+    () => () => {
+      for (const a of fades.current) a.cancel();
+    },
+    [],
+  );
+  useImperativeHandle(handle, () => ({
+    show: (c) => show({ fill: c.fill, border: c.border, label: c.label, verdict: c.verdict }),
+  }));
 
   // A long label is scaled down to the card's width rather than wrapped or clipped.
   useFitWidth(boxRef, labelRef);
@@ -214,11 +282,9 @@ export function NoteCard({
 
   return (
     <button
+      ref={cardRef}
       type="button"
       className={styles.card}
-      // The border's own colour is the one in force (the faces draw over it). The label's colour
-      // goes to the label and the ripples alone, so a change restyles only them.
-      style={{ borderColor }}
       onClick={onClick}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -226,31 +292,20 @@ export function NoteCard({
       onTouchEnd={onTouchEnd}
       // Not `disabled`: a card waiting out a verdict keeps the keyboard's focus for the next question.
       aria-disabled={!onTap}
-      aria-label={
-        verdict
-          ? `${name ?? label}, ${verdictWords(verdict, (ru, en) => l10n.pick(ru, en))}`
-          : (name ?? label)
-      }
-      data-verdict={verdict}
       data-testid={rest["data-testid"]}
       data-note={rest["data-note"]}
     >
-      <CardFace face={now} className={styles.face} />
-      <CardFace ref={backRef} face={faces.before} className={`${styles.face} ${styles.faceBefore}`} />
+      {FACES}
       {LEFT_STAR}
-      {verdict ? MARKS[verdict] : RIGHT_STAR}
-      <span ref={ripplesRef} className={styles.ripples} style={{ color: labelColor }} />
+      {RIGHT_STAR}
+      {MARKS}
+      <span ref={ripplesRef} className={styles.ripples} />
       <span ref={boxRef} className={styles.fit}>
-        <span ref={labelRef} className={styles.label} style={{ color: labelColor }}>
+        <span ref={labelRef} className={styles.label}>
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
               sheet, so the card's text stays its label). */}
-          <span
-            ref={ghostRef}
-            className={styles.ghost}
-            style={{ color: faces.before.label }}
-            data-text={label}
-          />
+          <span ref={ghostRef} className={styles.ghost} data-text={label} />
         </span>
       </span>
     </button>

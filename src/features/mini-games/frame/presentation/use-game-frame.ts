@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { appStore } from "@/core/app-store";
 import { audioServiceAtom } from "@/core/audio";
+import { holdIdleWork } from "@/core/idle-turn";
 import { type LevelConfig, LevelConfigs } from "@/core/levels";
 import { levelCompletePath, levelCompletePayload } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
@@ -63,6 +64,9 @@ export function useGameFrame(): GameFrame {
   const finishing = useRef(false);
   const open = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // The other screens' code and the cache clean-up wait until the child has left the game.
+  useEffect(() => holdIdleWork(), []);
 
   // The level's notes jump the sound set's queue, so its first answers sound even on a slow first visit.
   useEffect(() => {

@@ -1,4 +1,16 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  createRef,
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { appStore } from "@/core/app-store";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
@@ -13,7 +25,12 @@ import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 import { canAnimate } from "@/core/widgets/reduced-motion";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { NoteCard, type NoteCardColours, noteCardColours } from "@/features/level/presentation/note-card";
+import {
+  NoteCard,
+  type NoteCardColours,
+  type NoteCardHandle,
+  noteCardColours,
+} from "@/features/level/presentation/note-card";
 import { cssLinearEasing, elasticIn, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
@@ -62,6 +79,24 @@ function QuestionCard({ index, note, children }: { index: number; note: string; 
   );
 }
 
+/** The colours of a card for a round: the target's and the chosen card's once the round has a verdict. */
+function cardColours(round: NameTheNoteRound, target: Note, option: Note): NoteCardColours {
+  if (round.result === "none") return noteCardColours.neutral;
+  if (option.equals(target)) return noteCardColours.right;
+  if (round.chosen && option.equals(round.chosen)) return noteCardColours.wrong;
+  return noteCardColours.neutral;
+}
+
+function wrongSlot(round: NameTheNoteRound, options: readonly Note[]): number {
+  const { chosen } = round;
+  return round.result === "wrong" && chosen ? options.findIndex((o) => o.equals(chosen)) : -1;
+}
+
+/** What the screen asks of an answer card in the tap's own frame, ahead of the round's render. */
+interface AnswerSlotHandle {
+  show(colours: NoteCardColours, shaking: boolean): void;
+}
+
 /**
  * One answer card's place in the grid; a wrong choice shakes it sideways. Its props are plain values and a
  * stable handler, so an answer re-renders only the cards whose colours it changes.
@@ -75,6 +110,7 @@ const AnswerSlot = memo(function AnswerSlot({
   shaking,
   enabled,
   onAnswer,
+  handle,
 }: {
   slot: number;
   option: Note;
@@ -84,18 +120,36 @@ const AnswerSlot = memo(function AnswerSlot({
   shaking: boolean;
   enabled: boolean;
   onAnswer: (slot: number) => void;
+  handle: Ref<AnswerSlotHandle>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  const card = useRef<NoteCardHandle>(null);
+  const shake = useRef<Animation | null>(null);
+  // A shake the tap started goes on through the render that brings it.
+  const startShake = () => {
     const el = ref.current;
-    if (!shaking || !canAnimate(el)) return;
-    const shake = el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS, easing: "linear" });
-    return () => shake.cancel();
-  }, [shaking]);
+    if (shake.current?.playState === "running" || !canAnimate(el)) return;
+    shake.current = el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS, easing: "linear" });
+  };
+  useLayoutEffect(() => {
+    if (shaking) startShake();
+    else {
+      shake.current?.cancel();
+      shake.current = null;
+    }
+  });
+  useLayoutEffect(() => () => shake.current?.cancel(), []);
+  useImperativeHandle(handle, () => ({
+    show(next, shakes) {
+      card.current?.show(next);
+      if (shakes) startShake();
+    },
+  }));
   const tap = useCallback(() => onAnswer(slot), [onAnswer, slot]);
   return (
     <div ref={ref} className={styles.answer} data-shaking={shaking}>
       <NoteCard
+        handle={card}
         label={label}
         name={name}
         onTap={enabled ? tap : undefined}
@@ -159,6 +213,12 @@ export function NameTheNoteScreen() {
   const [round, setRound] = useState<NameTheNoteRound>(firstRound);
   // The round as of the last answer, for a second tap that lands before the redraw.
   const latest = useRef(round);
+  // The answer cards, for a tap's verdict to show on them in the tap's own frame.
+  const [slots] = useState<RefObject<AnswerSlotHandle | null>[]>(() =>
+    Array.from({ length: Math.max(0, ...questions.map((q) => q.options.length)) }, () =>
+      createRef<AnswerSlotHandle>(),
+    ),
+  );
 
   const question = questions[round.index];
   // The answer of the latest render, behind a handler that stays the same so the cards need not re-render.
@@ -202,32 +262,38 @@ export function NameTheNoteScreen() {
   answerRef.current = (note: Note) => {
     const judged = answerRound(latest.current, question.target, note, frame.livesApply, frame.completed);
     if (!judged) return;
-    show(judged);
+    // The cards show the verdict at once; the rest of the screen (the cards turned off, the staff's verdict,
+    // the caption, the score) follows once the touch's frame is painted.
+    latest.current = judged;
+    const shaking = wrongSlot(judged, question.options);
+    question.options.forEach((option, slot) => {
+      const colours = cardColours(judged, question.target, option);
+      if (colours !== noteCardColours.neutral) slots[slot]?.current?.show(colours, slot === shaking);
+    });
     const right = judged.result === "correct";
     const audio = appStore.get(audioServiceAtom);
     if (right) audio.playNote(question.target);
     else audio.playWrong();
-    // What the child does not see waits until the verdict is on the screen.
+    // What the child does not see waits until the verdict is on the screen, a frame at a time: the cards turned
+    // off, then the staff's verdict, the caption and the score.
     frame.afterPaint(() => {
-      setTally(judged);
-      progressRepository().playLog.noteAnswered(question.target.id, note.id);
+      // A next question that came first (a phone too busy to draw) is not taken back.
+      if (latest.current === judged) setRound(judged);
       const haptics = appStore.get(hapticsServiceAtom);
       if (right) haptics.light();
       else haptics.medium();
+      frame.afterPaint(() => {
+        setTally(judged);
+        progressRepository().playLog.noteAnswered(question.target.id, note.id);
+      });
     });
     frame.later(right ? RIGHT_DELAY_MS : WRONG_DELAY_MS, advance);
   };
 
-  const { result, chosen } = round;
   // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score a frame
   // later, once the tally has caught up with this very round (a next question clears them at once).
-  const shown: AnswerResult = tally === round ? result : "none";
-  const colours = (option: Note) => {
-    if (result === "none") return noteCardColours.neutral;
-    if (option.equals(question.target)) return noteCardColours.right;
-    if (chosen && option.equals(chosen)) return noteCardColours.wrong;
-    return noteCardColours.neutral;
-  };
+  const shown: AnswerResult = tally === round ? round.result : "none";
+  const shakingSlot = wrongSlot(round, question.options);
 
   const languageCode = l10n.localeName;
   const enabled = !(round.busy || frame.completed);
@@ -277,10 +343,11 @@ export function NameTheNoteScreen() {
               option={option}
               label={label}
               name={`${noteWord} ${label}`}
-              colours={colours(option)}
-              shaking={result === "wrong" && chosen !== null && option.equals(chosen)}
+              colours={cardColours(round, question.target, option)}
+              shaking={slot === shakingSlot}
               enabled={enabled}
               onAnswer={onAnswer}
+              handle={slots[slot] ?? null}
             />
           );
         })}
