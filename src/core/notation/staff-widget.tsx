@@ -18,6 +18,9 @@ import {
 } from "./staff-painter.ts";
 import { useElementSize } from "./use-element-size.ts";
 
+/** However busy the page, the staff asks for its halos this soon after it is laid out. */
+const HALO_ASK_MS = 200;
+
 export interface StaffWidgetProps {
   clef: Clef;
   note?: Note | null;
@@ -101,10 +104,15 @@ export function StaffWidget({
     const sx = Math.max(1, Math.round(layerWidth * ratio)) / layerWidth;
     const sy = Math.max(1, Math.round(layerHeight * ratio)) / layerHeight;
     const space = staffMetricsFor({ width: 1, height }, { clef }).space;
-    const idle = requestIdleCallback(() => {
-      for (const colour of colours.split(";"))
-        prepareHalo(sx * space, sy * 0.8 * space, HALO_BLUR_SIGMA * Math.sqrt(sx * sy), colour);
-    });
+    // Asked for soon even on a busy page: the worker draws them, and one not ready for the first verdict is
+    // drawn on the page's thread in the middle of the answer.
+    const idle = requestIdleCallback(
+      () => {
+        for (const colour of colours.split(";"))
+          prepareHalo(sx * space, sy * 0.8 * space, HALO_BLUR_SIGMA * Math.sqrt(sx * sy), colour);
+      },
+      { timeout: HALO_ASK_MS },
+    );
     return () => cancelIdleCallback(idle);
   }, [colours, layerWidth, layerHeight, height, clef]);
   return (

@@ -89,7 +89,9 @@ interface LookParts {
   readonly face: HTMLSpanElement;
   readonly back: HTMLSpanElement;
   readonly label: HTMLSpanElement;
+  /** The label once more, in the colour it is leaving, with the text it shows while a fade runs. */
   readonly ghost: HTMLSpanElement;
+  readonly text: string;
   readonly ripples: HTMLSpanElement;
 }
 
@@ -131,6 +133,8 @@ function paintLook(parts: LookParts, from: Look | null, to: Look): Animation[] {
   }
   if (text) {
     parts.ghost.style.color = from.label;
+    // Only a fading label needs its text twice; the others keep theirs to one layout a question.
+    parts.ghost.dataset.text = parts.text;
     fades.push(parts.ghost.animate({ opacity: [1, 0] }, timing));
   }
   return fades;
@@ -213,9 +217,16 @@ export function NoteCard({
     if (!card || !face || !back || !labelEl || !ghost || !ripples) return;
     const words = said(to);
     if (card.getAttribute("aria-label") !== words) card.setAttribute("aria-label", words);
+    // A new label during a fade is the one the fading copy shows.
+    if (ghost.dataset.text !== label && fades.current.some((a) => a.playState === "running"))
+      ghost.dataset.text = label;
     if (sameLook(shown.current, to)) return;
     for (const a of fades.current) a.cancel();
-    fades.current = paintLook({ card, face, back, label: labelEl, ghost, ripples }, shown.current, to);
+    fades.current = paintLook(
+      { card, face, back, label: labelEl, ghost, ripples, text: label },
+      shown.current,
+      to,
+    );
     shown.current = to;
   };
   const look: Look = { fill: fillColor, border: borderColor, label: labelColor, verdict };
@@ -305,7 +316,7 @@ export function NoteCard({
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
               sheet, so the card's text stays its label). */}
-          <span ref={ghostRef} className={styles.ghost} data-text={label} />
+          <span ref={ghostRef} className={styles.ghost} />
         </span>
       </span>
     </button>
