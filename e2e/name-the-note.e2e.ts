@@ -55,6 +55,27 @@ test("on a phone too busy to draw before the next question, the next question's 
     .toBeGreaterThan(100);
 });
 
+test("a verdict shown on a card comes off at the next question, even one that repeats the note on that card", async ({
+  page,
+}) => {
+  // Every question the same (a fixed generator), and every frame a second late, so the next question comes
+  // before the verdict's own frame: only the next question's render can take the verdict off the card.
+  await page.addInitScript(() => {
+    Math.random = () => 0.5;
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (step) => frame(() => setTimeout(() => step(performance.now()), 1000));
+  });
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  const target = await page.getByTestId("question").getAttribute("data-note");
+  const chosen = page.locator(`[data-testid=answer-option][data-note="${target}"]`);
+  await chosen.dispatchEvent("click");
+  await expect(chosen).toHaveAttribute("data-verdict", "right");
+  await expect(page.locator("[data-testid=answer-option][data-verdict]")).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByTestId("question")).toHaveAttribute("data-note", target ?? "");
+  await expect(chosen).toHaveAccessibleName(/^Нота \S+$/);
+});
+
 test("level 11 shows three lives and ends after the third wrong answer", async ({ page }) => {
   await skipStory(page);
   await page.goto("/game/name-the-note/level_11");

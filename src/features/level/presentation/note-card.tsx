@@ -59,7 +59,8 @@ export interface NoteCardProps {
 export interface NoteCardHandle {
   /**
    * Shows `colours` at once, with their fade, as the card will when a render brings them: a tap's verdict needs
-   * no render in the tap's frame. A render that brings other colours puts its own back.
+   * no render in the tap's frame. The card's next render puts its props' look back where they differ, so a
+   * caller whose props may never bring these colours renders the card again.
    */
   show(colours: NoteCardColours): void;
 }

@@ -112,6 +112,12 @@ const AnswerSlot = memo(function AnswerSlot({
   onAnswer,
   handle,
 }: {
+  /**
+   * The question shown, so that each question renders the card even when its note and colours stay the same: a
+   * verdict shown through the handle ahead of a round that never rendered (the next question came first) is
+   * taken off by that render.
+   */
+  question: number;
   slot: number;
   option: Note;
   label: string;
@@ -339,6 +345,7 @@ export function NameTheNoteScreen() {
             <AnswerSlot
               // biome-ignore lint/suspicious/noArrayIndexKey: the slot is the identity: a card stays put while its note changes
               key={slot}
+              question={round.index}
               slot={slot}
               option={option}
               label={label}
