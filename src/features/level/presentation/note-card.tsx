@@ -168,16 +168,6 @@ const MARKS = (
     </span>
   </>
 );
-const FACES = (
-  <>
-    <span className={styles.face} data-face="now">
-      <span className={styles.inner} />
-    </span>
-    <span className={`${styles.face} ${styles.faceBefore}`} data-face="before">
-      <span className={styles.inner} />
-    </span>
-  </>
-);
 
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
 export function NoteCard({
@@ -193,6 +183,8 @@ export function NoteCard({
 }: NoteCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const cardRef = useRef<HTMLButtonElement>(null);
+  const faceRef = useRef<HTMLSpanElement>(null);
+  const backRef = useRef<HTMLSpanElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const ghostRef = useRef<HTMLSpanElement>(null);
@@ -210,8 +202,8 @@ export function NoteCard({
     look.verdict ? `${spoken}, ${verdictWords(look.verdict, (ru, en) => l10n.pick(ru, en))}` : spoken;
   const show = (to: Look) => {
     const card = cardRef.current;
-    const face = card?.querySelector<HTMLSpanElement>("[data-face=now]");
-    const back = card?.querySelector<HTMLSpanElement>("[data-face=before]");
+    const face = faceRef.current;
+    const back = backRef.current;
     const labelEl = labelRef.current;
     const ghost = ghostRef.current;
     const ripples = ripplesRef.current;
@@ -307,7 +299,12 @@ export function NoteCard({
       data-testid={rest["data-testid"]}
       data-note={rest["data-note"]}
     >
-      {FACES}
+      <span ref={faceRef} className={styles.face}>
+        <span className={styles.inner} />
+      </span>
+      <span ref={backRef} className={`${styles.face} ${styles.faceBefore}`}>
+        <span className={styles.inner} />
+      </span>
       {LEFT_STAR}
       {RIGHT_STAR}
       {MARKS}

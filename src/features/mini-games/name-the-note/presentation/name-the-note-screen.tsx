@@ -296,8 +296,8 @@ export function NameTheNoteScreen() {
     frame.later(right ? RIGHT_DELAY_MS : WRONG_DELAY_MS, advance);
   };
 
-  // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score a frame
-  // later, once the tally has caught up with this very round (a next question clears them at once).
+  // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score once the
+  // tally has caught up with this very round (a next question clears them at once).
   const shown: AnswerResult = tally === round ? round.result : "none";
   const shakingSlot = wrongSlot(round, question.options);
 
