@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { OutputBundle } from "rolldown";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -22,6 +23,40 @@ function soundCacheName(): string {
 }
 
 const soundCache = soundCacheName();
+
+type OutputChunk = Extract<OutputBundle[string], { type: "chunk" }>;
+
+/**
+ * A returning child (the offline cache in charge) starts on the map: a few lines that preload the map screen's
+ * code with the page, so that it is in when the app asks for it instead of being fetched only then. A first
+ * visit fetches nothing more, since its first screen is the story.
+ */
+function returningChildsMap(chunks: OutputChunk[], missing: (file: string) => boolean): string {
+  const map = chunks.find((chunk) =>
+    chunk.facadeModuleId?.endsWith("/world-map/presentation/world-map-screen.tsx"),
+  );
+  if (!map) throw new Error("No chunk for the world map screen");
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byName.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  visit(map);
+  const scripts = [...files].filter(missing).map((file) => `/${file}`);
+  const styles = [...files]
+    .flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])
+    .filter(missing)
+    .map((file) => `/${file}`);
+  return `<script>if (navigator.serviceWorker && navigator.serviceWorker.controller) {
+      for (const [rel, as, files] of [["modulepreload", "script", ${JSON.stringify(scripts)}], ["preload", "style", ${JSON.stringify(styles)}]])
+        for (const href of files) document.head.append(Object.assign(document.createElement("link"), { rel, as, href, crossOrigin: "" }));
+    }</script>`;
+}
 
 export default defineConfig({
   define: {
@@ -73,7 +108,9 @@ export default defineConfig({
               (file) =>
                 `<link rel="preload" as="style" crossorigin href="/${file}" data-app-styles onload="this.onload=null;this.rel='stylesheet'">`,
             );
-          return html.replace("</title>", `</title>\n    ${[...scripts, ...styles].join("\n    ")}`);
+          const withPage = new Set([app.fileName, ...app.imports, ...(app.viteMetadata?.importedCss ?? [])]);
+          const map = returningChildsMap(chunks, (file) => missing(file) && !withPage.has(file));
+          return html.replace("</title>", `</title>\n    ${[...scripts, ...styles, map].join("\n    ")}`);
         },
       },
     },

@@ -124,29 +124,36 @@ async function visit(base, firstLoadJs) {
   await page.waitForTimeout(300);
   const sounded = (await page.evaluate(() => window.__sounds.length)) > soundsBefore;
 
-  // Let the offline cache and the sound cache fill, then come back.
-  await page.waitForFunction(
-    async () => {
+  // Let the offline cache and the sound cache fill, then come back. (Polled from here: waitForFunction takes a
+  // promise for a truthy answer and would not wait at all.)
+  const cached = () =>
+    page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       const name = (await caches.keys()).find((key) => key.startsWith("quillow-sounds"));
       const sounds = name ? (await (await caches.open(name)).keys()).length : 0;
       return registration?.active?.state === "activated" && sounds >= 35;
-    },
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
+    });
+  for (const giveUp = Date.now() + 120_000; !(await cached()); await page.waitForTimeout(500)) {
+    if (Date.now() > giveUp) throw new Error("The offline cache did not fill within 2 minutes");
+  }
   // The first tab holds the boxes' locks: close it as the child would before coming back.
   await page.close();
   const again = await context.newPage();
-  await throttled(context, again);
+  const cdpAgain = await throttled(context, again);
   await again.goto(`${base}/`, { waitUntil: "commit" });
-  await again.getByTestId("island-tile-treble").waitFor();
-  const { repeat, longest } = await again.evaluate(() => ({
-    repeat: performance.now(),
-    longest: window.__longest,
-  }));
-  await again.waitForFunction(() => window.__mapFrame !== null);
-  const repeatFrame = await again.evaluate(() => window.__mapFrame);
+  // Watched through the protocol alone: a locator or an evaluate would first load Playwright's own script into
+  // the page, some 60–80 ms of its main thread at 4x, in the middle of the start-up being measured.
+  const probe = `window.__mapFrame === null ? null : { repeatFrame: window.__mapFrame, repeat: performance.now(),
+    longest: window.__longest, fromCache: performance.getEntriesByType("navigation")[0].workerStart > 0 }`;
+  let seen = null;
+  for (const giveUp = Date.now() + 30_000; seen === null; await new Promise((done) => setTimeout(done, 20))) {
+    if (Date.now() > giveUp) throw new Error("The map did not come up within 30 s on the repeat visit");
+    seen =
+      (await cdpAgain.send("Runtime.evaluate", { expression: probe, returnByValue: true })).result.value ??
+      null;
+  }
+  const { repeat, repeatFrame, longest, fromCache } = seen;
+  if (!fromCache) throw new Error("The repeat visit did not come from the offline cache");
   await context.close();
   return { ...timing, sounded, bytes, repeat, repeatFrame, longest };
 }
@@ -164,7 +171,7 @@ try {
         `${builds.length > 1 ? `${build.label}: ` : ""}first visit ${i + 1}: splash ${result.splash.toFixed(0)} ms, ` +
           `story answers a tap at ${result.tap.toFixed(0)} ms, ` +
           `level 1's first answer ${result.sounded ? "sounded" : "was silent"}, ${(result.bytes / 1e6).toFixed(2)} MB before it; ` +
-          `repeat visit: map at ${result.repeat.toFixed(0)} ms, in the frame at ${result.repeatFrame.toFixed(0)} ms ` +
+          `repeat visit: map in the frame at ${result.repeatFrame.toFixed(0)} ms, the page free at ${result.repeat.toFixed(0)} ms ` +
           `(the longest task before then ${result.longest.toFixed(0)} ms)`,
       );
     }
@@ -174,7 +181,7 @@ try {
     console.log(
       `${builds.length > 1 ? `${label}: ` : ""}start-up median of ${runs} (1.6 Mbit/s, 150 ms, 4x CPU): ` +
         `splash ${m("splash").toFixed(0)} ms (target 600), ` +
-        `story answering ${m("tap").toFixed(0)} ms (target 2000), repeat visit map ${m("repeat").toFixed(0)} ms (target 1000; in the frame at ${m("repeatFrame").toFixed(0)} ms, ` +
+        `story answering ${m("tap").toFixed(0)} ms (target 2000), repeat visit map in the frame at ${m("repeatFrame").toFixed(0)} ms (target 1000; the page free at ${m("repeat").toFixed(0)} ms, ` +
         `the longest task before it ${m("longest").toFixed(0)} ms), ` +
         `${(m("bytes") / 1e6).toFixed(2)} MB before the first answer (target 2), first answer sounded in ` +
         `${results.filter((r) => r.sounded).length} of ${runs}`,

@@ -10,7 +10,13 @@ boxes.then(
   () => undefined,
 );
 
-import("./start-app").then(
-  ({ startApp }) => startApp(boxes),
-  (error: unknown) => console.error("The app's script did not arrive", error),
-);
+// The app's script is run once the boxes are open (or have failed). Opening them takes a dozen answers from the
+// browser and the storage worker, each of which waits for a free moment on this thread: run at once, the app's
+// script would hold every one of them back. Its files are fetched meanwhile all the same (the page preloads
+// them), so a first visit, where the script is still on its way when the boxes open, loses nothing.
+const startWhenOpen = () =>
+  import("./start-app").then(
+    ({ startApp }) => startApp(boxes),
+    (error: unknown) => console.error("The app's script did not arrive", error),
+  );
+boxes.then(startWhenOpen, startWhenOpen);

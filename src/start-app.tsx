@@ -7,6 +7,7 @@ import { bootstrap } from "./bootstrap";
 import { dropOldSoundCaches } from "./core/audio/sound-cache";
 import { fontsReady } from "./core/fonts";
 import { idleTurn } from "./core/idle-turn";
+import { initialLocation } from "./core/router/app-routes";
 import { loadScreen, preloadLazyScreens } from "./core/router/lazy-screen";
 import type { KeyValueStore } from "./core/storage/key-value-store";
 import { leaveStaleDialogEntry } from "./features/level/presentation/dialog-back-guard";
@@ -50,6 +51,10 @@ async function main(boxes: Promise<KeyValueStore>): Promise<void> {
     // so no loading page flashes up in between.
     if (isOnboardingComplete()) await (mapCode ?? loadScreen(screens.map).catch(() => undefined));
     await appStylesReady();
+    // "/" only leads on to the first screen: going there now spares the first render a pass that draws nothing
+    // and then redirects.
+    if (location.pathname === "/")
+      history.replaceState(history.state, "", initialLocation(isOnboardingComplete()));
   } catch (error) {
     console.error("Start-up failed", error);
     await appStylesReady();

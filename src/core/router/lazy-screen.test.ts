@@ -1,8 +1,14 @@
+import { createElement } from "react";
+import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { lazyScreen, loadScreen, preloadLazyScreens } from "./lazy-screen";
 
 function Stub() {
   return null;
+}
+
+function Drawn() {
+  return createElement("p", null, "drawn");
 }
 
 describe("lazyScreen", () => {
@@ -34,6 +40,17 @@ describe("lazyScreen", () => {
     });
     // The first test's screen is registered too, and comes first.
     expect(order.slice(-4)).toEqual(["turn", "a", "turn", "b"]);
+  });
+
+  it("draws a screen whose code came before its first showing within that render", async () => {
+    // A render that cannot wait shows what React has at that moment.
+    const arriving = lazyScreen(async () => ({ Drawn }), "Drawn");
+    expect(renderToString(createElement(arriving))).toContain('data-testid="screen-loading"');
+    const loaded = lazyScreen(async () => ({ Drawn }), "Drawn");
+    await loadScreen(loaded);
+    const html = renderToString(createElement(loaded));
+    expect(html).toContain("drawn");
+    expect(html).not.toContain("screen-loading");
   });
 
   it("has nothing to fetch for a screen that came with the first script", async () => {

@@ -11,7 +11,7 @@ import { MUSIC_FAMILY, SERIF_FAMILY } from "../fonts";
 import { palette } from "../theme/palette";
 import { NotFoundPage } from "./not-found-page";
 
-type Loader = () => Promise<unknown>;
+type Loader = () => PromiseLike<unknown>;
 
 const loaders: Loader[] = [];
 const loaderOf = new WeakMap<ComponentType, Loader>();
@@ -106,16 +106,40 @@ class ScreenLoadBoundary extends Component<
 }
 
 /**
+ * A screen's code that is already in, as a thenable that answers at once. React's `lazy` reads such a thenable as
+ * resolved on the spot, so a screen whose code came before its first showing (the map on a returning child's
+ * start, any screen once the background loading has fetched it) is drawn in the same render, with no suspended
+ * pass, no replay and no frame of the loading page.
+ */
+function alreadyLoaded<T>(value: T): PromiseLike<T> {
+  return {
+    // Called back before `then` returns, not in a later microtask: that is what React looks for.
+    // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose, for React's lazy to read
+    then<R1 = T, R2 = never>(onLoaded?: ((loaded: T) => R1 | PromiseLike<R1>) | null): PromiseLike<R1 | R2> {
+      try {
+        return Promise.resolve(onLoaded ? onLoaded(value) : (value as unknown as R1));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  };
+}
+
+/**
  * A screen whose code is fetched when it is first shown (or earlier, by `preloadLazyScreens`); the named
  * export `name` of the module `load` resolves to is the component. A failed fetch shows the error page, whose
  * "Try again" fetches again.
  */
 export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
-  let pending: Promise<{ default: ComponentType }> | undefined;
+  let pending: PromiseLike<{ default: ComponentType }> | undefined;
   const loadOnce = () => {
     // A failed fetch (say, the network dropped) is tried again on the next showing rather than kept.
     pending ??= load().then(
-      (module) => ({ default: module[name] as ComponentType }),
+      (module) => {
+        const screen = { default: module[name] as ComponentType };
+        pending = alreadyLoaded(screen);
+        return screen;
+      },
       (error: unknown) => {
         pending = undefined;
         throw new ScreenLoadError(String(name), error);
@@ -124,11 +148,13 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     return pending;
   };
   loaders.push(loadOnce);
-  let Screen: LazyExoticComponent<ComponentType> = lazy(loadOnce);
-  const retry = () =>
-    loadOnce().then(() => {
-      Screen = lazy(loadOnce);
-    });
+  // `lazy` takes any thenable; its type asks for a promise.
+  const lazyScreenCode = () => lazy(loadOnce as () => Promise<{ default: ComponentType }>);
+  let Screen: LazyExoticComponent<ComponentType> = lazyScreenCode();
+  const retry = async () => {
+    await loadOnce();
+    Screen = lazyScreenCode();
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as the module loads, never in a render
   function LazyScreen() {
     return (

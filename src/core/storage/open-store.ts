@@ -1,11 +1,12 @@
-import type { BoxRecovery } from "./box/box-file";
+import { type BoxRecovery, boxPaths } from "./box/box-file";
 import type { BoxFileSystem } from "./box/box-file-system";
 import { BoxStore } from "./box/box-store";
 import { IndexedDbFileSystem } from "./box/indexed-db-file-system";
 import { OpfsFileSystem } from "./box/opfs-file-system";
 import { BoxOpenError } from "./box/store-errors";
+import { takeWebLocksEarly } from "./box/web-lock";
 import { chooseHome, type HomeRecord, markWritten } from "./box-home";
-import type { KeyValueStore } from "./key-value-store";
+import { BOX_NAMES, type KeyValueStore } from "./key-value-store";
 import type { ProgressCopy } from "./progress-copy";
 
 export { BoxOpenError, StoreInUseError } from "./box/store-errors";
@@ -25,6 +26,9 @@ async function openFileSystem(backend: StoreBackend): Promise<BoxFileSystem> {
 }
 
 const HOME_KEY = "quillow:boxHome";
+
+/** The boxes lie at the top of their home. */
+const STORE_FOLDER = "";
 
 /** The boxes' home as this origin's localStorage remembers it; a refused localStorage remembers nothing. */
 const localHomeRecord: HomeRecord = {
@@ -65,10 +69,12 @@ const BACKENDS = {
  * forces one storage, for development pages.
  */
 export async function openStore(options: { backend?: StoreBackend } = {}): Promise<KeyValueStore> {
+  // Both homes lock the boxes with the same Web Locks; asked for now, they are in by the time each box opens.
+  takeWebLocksEarly(BOX_NAMES.map((name) => boxPaths(STORE_FOLDER, name).lock));
   const { fs, home } = options.backend
     ? { fs: await openFileSystem(options.backend), home: options.backend }
     : await chooseHome(BACKENDS, localHomeRecord);
-  const store = new BoxStore(fs, "", {
+  const store = new BoxStore(fs, STORE_FOLDER, {
     onFirstWrite: () => {
       askToPersist();
       markWritten(fs, home, new Date()).catch((error: unknown) =>

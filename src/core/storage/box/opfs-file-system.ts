@@ -1,5 +1,5 @@
 import type { BoxFileSystem, FileLock } from "./box-file-system";
-import type { OpfsCall, OpfsResponse } from "./opfs-protocol";
+import { OPFS_READY_ID, type OpfsCall, type OpfsResponse } from "./opfs-protocol";
 import { takeWebLock } from "./web-lock";
 
 /** An error the storage worker reported, with its original name ("NotFoundError", "QuotaExceededError"...). */
@@ -17,6 +17,7 @@ export class OpfsError extends Error {
  * has flushed it. Locks are Web Locks held by this page.
  */
 export class OpfsFileSystem implements BoxFileSystem {
+  // 0 is the reply the worker posts unasked when it is ready.
   private nextId = 1;
   private readonly waiting = new Map<
     number,
@@ -49,7 +50,7 @@ export class OpfsFileSystem implements BoxFileSystem {
       new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module" }),
     );
     try {
-      await fs.call({ op: "init" });
+      await new Promise((resolve, reject) => fs.waiting.set(OPFS_READY_ID, { resolve, reject }));
     } catch (error) {
       fs.terminate();
       throw error;

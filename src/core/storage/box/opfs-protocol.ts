@@ -1,6 +1,5 @@
 /** Requests from the page to the worker that owns the box files in the origin's private folder. */
 export type OpfsRequest =
-  | { readonly id: number; readonly op: "init" }
   | {
       readonly id: number;
       readonly op: "exists" | "readFile" | "delete" | "makeFolder" | "list";
@@ -9,6 +8,9 @@ export type OpfsRequest =
   | { readonly id: number; readonly op: "append"; readonly path: string; readonly bytes: Uint8Array }
   | { readonly id: number; readonly op: "truncate"; readonly path: string; readonly length: number }
   | { readonly id: number; readonly op: "rename"; readonly from: string; readonly to: string };
+
+/** The id of the reply the worker posts unasked once it has opened the folder (or found it cannot). */
+export const OPFS_READY_ID = 0;
 
 export type OpfsResponse =
   | { readonly id: number; readonly ok: true; readonly result?: unknown }

@@ -1,6 +1,6 @@
 // The one owner of the box files in the origin's private folder. Sync access handles are exclusive, and every
 // change is flushed before the page hears back.
-import type { OpfsRequest, OpfsResponse } from "./opfs-protocol";
+import { OPFS_READY_ID, type OpfsRequest, type OpfsResponse } from "./opfs-protocol";
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -80,13 +80,6 @@ async function exists(path: string): Promise<boolean> {
 
 async function run(request: OpfsRequest): Promise<{ result?: unknown; transfer?: Transferable[] }> {
   switch (request.op) {
-    case "init": {
-      await folder([], false);
-      if (!("createSyncAccessHandle" in FileSystemFileHandle.prototype)) {
-        throw new Error("This browser has no sync access handles.");
-      }
-      return {};
-    }
     case "exists":
       return { result: await exists(request.path) };
     case "readFile": {
@@ -157,6 +150,25 @@ async function run(request: OpfsRequest): Promise<{ result?: unknown; transfer?:
   }
 }
 
+function failure(id: number, error: unknown): OpfsResponse {
+  const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
+  return { id, ok: false, name, message };
+}
+
+// The worker says unasked when it can serve, or why it cannot. A request the page posted before the worker was
+// up would be handed over only once the page's own thread had a moment, and on a start-up that thread is busy
+// running the app's script: this way the folder is opened meanwhile and the page's first request meets a
+// worker already running.
+(async () => {
+  await folder([], false);
+  if (!("createSyncAccessHandle" in FileSystemFileHandle.prototype)) {
+    throw new Error("This browser has no sync access handles.");
+  }
+})().then(
+  () => scope.postMessage({ id: OPFS_READY_ID, ok: true }),
+  (error: unknown) => scope.postMessage(failure(OPFS_READY_ID, error)),
+);
+
 // One request at a time: a handle being opened for one request is never opened twice.
 let queue: Promise<void> = Promise.resolve();
 
@@ -167,8 +179,7 @@ scope.onmessage = (event) => {
       const { result, transfer } = await run(request);
       scope.postMessage({ id: request.id, ok: true, result }, transfer);
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : { name: "Error", message: String(error) };
-      scope.postMessage({ id: request.id, ok: false, name, message });
+      scope.postMessage(failure(request.id, error));
     }
   });
 };
