@@ -68,71 +68,82 @@ export function DriftLayer({ drifts, periodMs, startMs = 0, ...rest }: DriftLaye
   const startRef = useRef(startMs);
 
   // After the frame rather than in the commit: the holders start empty anyway, and adding them while the other
-  // layout effects of the screen measure their boxes would lay the page out again for each of those.
+  // layout effects of the screen measure their boxes would lay the page out again for each of those. An effect
+  // can still run before the frame (React runs them at once after a render a layout effect asked for, as the
+  // screen's first measuring does), so the holders are made in a task once the frame is on screen.
   useEffect(() => {
     const box = boxRef.current;
     if (!box || width <= 0 || height <= 0) return;
     let live = true;
-    const items = drifts({ width, height });
     const animations: Animation[] = [];
-    let painted = 0;
     const urls: string[] = [];
-    const nodes = items.map((drift) => {
-      const ratio = spriteRatio(drift);
-      const { left, top, width: bw, height: bh } = drift.box;
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.max(1, Math.ceil(bw * ratio));
-      canvas.height = Math.max(1, Math.ceil(bh * ratio));
-      const holder = document.createElement("div");
-      Object.assign(holder.style, {
-        position: "absolute",
-        left: "0",
-        top: `${drift.y - top}px`,
-        width: `${canvas.width / ratio}px`,
-        height: `${canvas.height / ratio}px`,
-      });
-      // Shown as a picture, not a canvas: a canvas is handed to the compositor again on every frame the page
-      // draws, a picture only once.
-      const paint = () => {
-        const ctx = canvas.getContext("2d");
-        if (!ctx || !live) return;
-        ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
-        drift.paint(ctx);
-        canvas.toBlob((blob) => {
-          if (!blob) return;
-          if (!live) return;
-          painted += 1;
-          if (painted === items.length) box.dataset.painted = "true";
-          const url = URL.createObjectURL(blob);
-          urls.push(url);
-          const picture = document.createElement("img");
-          picture.alt = "";
-          picture.draggable = false;
-          picture.src = url;
-          Object.assign(picture.style, { display: "block", width: "100%", height: "100%" });
-          holder.replaceChildren(picture);
+    const fill = () => {
+      const items = drifts({ width, height });
+      let painted = 0;
+      const nodes = items.map((drift) => {
+        const ratio = spriteRatio(drift);
+        const { left, top, width: bw, height: bh } = drift.box;
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.max(1, Math.ceil(bw * ratio));
+        canvas.height = Math.max(1, Math.ceil(bh * ratio));
+        const holder = document.createElement("div");
+        Object.assign(holder.style, {
+          position: "absolute",
+          left: "0",
+          top: `${drift.y - top}px`,
+          width: `${canvas.width / ratio}px`,
+          height: `${canvas.height / ratio}px`,
         });
-      };
-      const queued = () => queuePaint(paint);
-      if (drift.text) void fontsReady().then(queued, queued);
-      else queued();
-      // Where the loop starts, also where a thing rests if animations are switched off.
-      holder.style.transform = `translateX(${(drift.keys[0]?.x ?? 0) - left}px)`;
-      if (canAnimate(holder)) {
-        const animation = holder.animate(
-          drift.keys.map((k) => ({ offset: k.offset, transform: `translateX(${k.x - left}px)` })),
-          { duration: periodMs, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
-        );
-        animation.currentTime = startRef.current % periodMs;
-        animations.push(animation);
-      }
-      return holder;
+        // Shown as a picture, not a canvas: a canvas is handed to the compositor again on every frame the page
+        // draws, a picture only once.
+        const paint = () => {
+          const ctx = canvas.getContext("2d");
+          if (!ctx || !live) return;
+          ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
+          drift.paint(ctx);
+          canvas.toBlob((blob) => {
+            if (!blob) return;
+            if (!live) return;
+            painted += 1;
+            if (painted === items.length) box.dataset.painted = "true";
+            const url = URL.createObjectURL(blob);
+            urls.push(url);
+            const picture = document.createElement("img");
+            picture.alt = "";
+            picture.draggable = false;
+            picture.src = url;
+            Object.assign(picture.style, { display: "block", width: "100%", height: "100%" });
+            holder.replaceChildren(picture);
+          });
+        };
+        const queued = () => queuePaint(paint);
+        if (drift.text) void fontsReady().then(queued, queued);
+        else queued();
+        // Where the loop starts, also where a thing rests if animations are switched off.
+        holder.style.transform = `translateX(${(drift.keys[0]?.x ?? 0) - left}px)`;
+        if (canAnimate(holder)) {
+          const animation = holder.animate(
+            drift.keys.map((k) => ({ offset: k.offset, transform: `translateX(${k.x - left}px)` })),
+            { duration: periodMs, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
+          );
+          animation.currentTime = startRef.current % periodMs;
+          animations.push(animation);
+        }
+        return holder;
+      });
+      box.replaceChildren(...nodes);
+      box.dataset.drifts = String(nodes.length);
+      box.dataset.painted = String(nodes.length === 0);
+    };
+    // A timeout set from an animation frame runs once that frame is on screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(fill, 0);
     });
-    box.replaceChildren(...nodes);
-    box.dataset.drifts = String(nodes.length);
-    box.dataset.painted = String(nodes.length === 0);
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       for (const animation of animations) animation.cancel();
       box.replaceChildren();
       for (const url of urls) URL.revokeObjectURL(url);
