@@ -72,7 +72,11 @@ function QuestionCard({ index, note, children }: { index: number; note: string; 
     // Its last frame is the card's own look, so nothing is held once it ends: a finished animation that kept
     // filling would keep the card on a layer of its own, and with it the captions and frames drawn over it,
     // and every later frame (a tap's most of all) would lay out and hand over those layers again.
-    const spring = el.animate(CARD_IN_KEYFRAMES, { duration: 400, easing: CARD_IN_EASING, fill: "backwards" });
+    const spring = el.animate(CARD_IN_KEYFRAMES, {
+      duration: 400,
+      easing: CARD_IN_EASING,
+      fill: "backwards",
+    });
     return () => spring.cancel();
   }, [index]);
   return (
