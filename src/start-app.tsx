@@ -41,8 +41,8 @@ async function main(boxes: Promise<KeyValueStore>): Promise<void> {
   if (!root) return;
   // Start fetching the faces now, while the store opens, so the first screen's text arrives with it.
   void fontsReady();
-  // A returning child (the offline cache in charge) most likely starts on the map: its code is fetched while
-  // the boxes open rather than after.
+  // A returning child (the offline cache in charge) most likely starts on the map: its code, which came with the
+  // page, is run while the stores are read rather than after.
   const mapCode = navigator.serviceWorker?.controller ? loadScreen(screens.map).catch(() => undefined) : null;
   try {
     await bootstrap(boxes);

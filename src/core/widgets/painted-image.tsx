@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import type { Painter } from "../notation/paint-context";
 import { useElementSize } from "../notation/use-element-size";
+import { afterNextFrame } from "./after-next-frame";
 import { encodePainting } from "./picture-encoder";
 import { workerPainterName } from "./worker-painters";
 
@@ -45,22 +46,6 @@ function remember(key: string, url: string): void {
   }
 }
 
-/**
- * Runs `run` in a task of its own once the next frame is out, and returns how to call it off. A full-screen
- * painting takes a phone's thread for around 100 ms; painted in the effect it would hold back the very frame
- * that first shows the screen (the placeholder colour is up meanwhile, and the picture was never in that frame).
- */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 function devicePixelRatioNow(): number {
   return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
 }
@@ -96,6 +81,8 @@ export function PaintedImage<T>({
     if (!key || !size || cache.has(key)) return;
     let live = true;
     let cancelPaint = () => {};
+    // A full-screen painting takes a phone's thread for around 100 ms; painted in the effect it would hold back
+    // the frame that first shows the screen (the placeholder colour is up meanwhile).
     (ready ?? Promise.resolve())
       .catch(() => undefined)
       .then(() => new Promise<void>((painted) => (cancelPaint = afterNextFrame(painted))))

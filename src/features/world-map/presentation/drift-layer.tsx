@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, useEffect, useRef } from "react"
 import { fontsReady } from "@/core/fonts";
 import type { PaintSize } from "@/core/notation/paint-context";
 import { useElementSize } from "@/core/notation/use-element-size";
+import { afterNextFrame } from "@/core/widgets/after-next-frame";
 import { canAnimate } from "@/core/widgets/reduced-motion";
 import { DECOR_MAX_RATIO } from "@/core/widgets/scenery/decor-canvas";
 import type { Drift } from "./scenery-drifts";
@@ -24,8 +25,7 @@ function queuePaint(paint: () => void): void {
   paintQueue.push(paint);
   if (slicePending) return;
   slicePending = true;
-  // A timeout set from an animation frame runs once that frame is on screen.
-  requestAnimationFrame(() => setTimeout(paintSlice, 0));
+  afterNextFrame(paintSlice);
 }
 
 function paintSlice(): void {
@@ -135,15 +135,10 @@ export function DriftLayer({ drifts, periodMs, startMs = 0, ...rest }: DriftLaye
       box.dataset.drifts = String(nodes.length);
       box.dataset.painted = String(nodes.length === 0);
     };
-    // A timeout set from an animation frame runs once that frame is on screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(fill, 0);
-    });
+    const cancelFill = afterNextFrame(fill);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelFill();
       for (const animation of animations) animation.cancel();
       box.replaceChildren();
       for (const url of urls) URL.revokeObjectURL(url);
