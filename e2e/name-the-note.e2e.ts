@@ -1,6 +1,14 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { answer, playNameTheNote, skipStory } from "./journey-helpers";
 import { keepScreenshot } from "./world-map-helpers";
+
+/** A phone too busy to draw: every frame comes a second late. */
+async function framesASecondLate(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (step) => frame(() => setTimeout(() => step(performance.now()), 1000));
+  });
+}
 
 test("level 1 answered right every time ends with 3 stars and 850", async ({ page }) => {
   await skipStory(page);
@@ -29,10 +37,7 @@ test("on a phone too busy to draw before the next question, the next question's 
   page,
 }) => {
   // Every frame comes a second late: later than the next question, which follows a right answer by 800 ms.
-  await page.addInitScript(() => {
-    const frame = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (step) => frame(() => setTimeout(() => step(performance.now()), 1000));
-  });
+  await framesASecondLate(page);
   await skipStory(page);
   await page.goto("/game/name-the-note/level_2");
   const question = page.getByTestId("question");
@@ -55,6 +60,28 @@ test("on a phone too busy to draw before the next question, the next question's 
     .toBeGreaterThan(100);
 });
 
+test("a new question's cards take no answer until they are drawn with its notes", async ({ page }) => {
+  // Every frame a second late: the next question's cards wait that long for the frame after its staff's.
+  await framesASecondLate(page);
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  const question = page.getByTestId("question");
+  const first = await question.getAttribute("data-note");
+  await page.locator(`[data-testid=answer-option][data-note="${first}"]`).dispatchEvent("click");
+  // The next question has taken the verdict off; its cards are still the last question's, turned off.
+  await expect(page.locator("[data-testid=answer-option][data-verdict]")).toHaveCount(0, { timeout: 5_000 });
+  const cards = page.getByTestId("answer-option");
+  await expect(cards.first()).toHaveAttribute("aria-disabled", "true");
+  await cards.first().dispatchEvent("click");
+  await expect(page.locator("[data-testid=answer-option][data-verdict]")).toHaveCount(0);
+  // Once drawn, the cards carry the new question's notes and answer it.
+  await expect(cards.first()).toHaveAttribute("aria-disabled", "false", { timeout: 5_000 });
+  const second = await question.getAttribute("data-note");
+  const right = page.locator(`[data-testid=answer-option][data-note="${second}"]`);
+  await right.dispatchEvent("click");
+  await expect(right).toHaveAttribute("data-verdict", "right");
+});
+
 test("a verdict shown on a card comes off at the next question, even one that repeats the note on that card", async ({
   page,
 }) => {
@@ -62,9 +89,8 @@ test("a verdict shown on a card comes off at the next question, even one that re
   // before the verdict's own frame: only the next question's render can take the verdict off the card.
   await page.addInitScript(() => {
     Math.random = () => 0.5;
-    const frame = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (step) => frame(() => setTimeout(() => step(performance.now()), 1000));
   });
+  await framesASecondLate(page);
   await skipStory(page);
   await page.goto("/game/name-the-note/level_2");
   const target = await page.getByTestId("question").getAttribute("data-note");

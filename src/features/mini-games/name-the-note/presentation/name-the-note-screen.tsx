@@ -234,6 +234,18 @@ export function NameTheNoteScreen() {
   );
 
   const question = questions[round.index];
+  // A new question reaches the answer cards a frame after its staff: drawn in one frame, the staff, the spring and
+  // four new cards with their fades are more than a phone's frame. Until then the cards show the round they last
+  // showed, turned off, and answer nothing. Within a question they follow the round at once.
+  const [cardsRound, setCardsRound] = useState(round);
+  if (cardsRound !== round && cardsRound.index === round.index) setCardsRound(round);
+  const cardsBehind = cardsRound.index !== round.index;
+  const cardsIndex = useRef(cardsRound.index);
+  cardsIndex.current = cardsRound.index;
+  const { afterPaint } = frame;
+  useLayoutEffect(() => {
+    if (cardsBehind) afterPaint(() => setCardsRound(latest.current));
+  }, [cardsBehind, afterPaint]);
   // The answer of the latest render, behind a handler that stays the same so the cards need not re-render.
   const answerRef = useRef<(note: Note) => void>(() => undefined);
   const onAnswer = useCallback(
@@ -273,6 +285,8 @@ export function NameTheNoteScreen() {
   };
 
   answerRef.current = (note: Note) => {
+    // A key pressed while the cards still show the last question waits for them.
+    if (cardsIndex.current !== latest.current.index) return;
     const judged = answerRound(latest.current, question.target, note, frame.livesApply, frame.completed);
     if (!judged) return;
     // The cards show the verdict at once; the rest of the screen (the cards turned off, the staff's verdict,
@@ -306,10 +320,11 @@ export function NameTheNoteScreen() {
   // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score once the
   // tally has caught up with this very round (a next question clears them at once).
   const shown: AnswerResult = tally === round ? round.result : "none";
-  const shakingSlot = wrongSlot(round, question.options);
+  const cardsQuestion = questions[cardsRound.index] ?? question;
+  const shakingSlot = wrongSlot(cardsRound, cardsQuestion.options);
 
   const languageCode = l10n.localeName;
-  const enabled = !(round.busy || frame.completed);
+  const enabled = !(cardsBehind || cardsRound.busy || frame.completed);
   const noteWord = l10n.pick("Нота", "Note");
 
   return (
@@ -346,18 +361,18 @@ export function NameTheNoteScreen() {
         onKeyDown={moveFocusWithArrows}
       >
         {/* Slots stay from one question to the next: only their labels and colours change. */}
-        {question.options.map((option, slot) => {
+        {cardsQuestion.options.map((option, slot) => {
           const label = option.localizedName(languageCode);
           return (
             <AnswerSlot
               // biome-ignore lint/suspicious/noArrayIndexKey: the slot is the identity: a card stays put while its note changes
               key={slot}
-              question={round.index}
+              question={cardsRound.index}
               slot={slot}
               option={option}
               label={label}
               name={`${noteWord} ${label}`}
-              colours={cardColours(round, question.target, option)}
+              colours={cardColours(cardsRound, cardsQuestion.target, option)}
               shaking={slot === shakingSlot}
               enabled={enabled}
               onAnswer={onAnswer}
