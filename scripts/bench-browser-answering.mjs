@@ -1,8 +1,9 @@
 // Frame-time benchmark of a game being played, on the production build (npm run build first): Name the Note
 // answered right 20 times (level 5 from the start, then level 10) on a phone viewport with 4x CPU throttling,
 // each answer given as soon as its question's card has sprung in,
-// recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). Three runs;
-// the figures of each and their medians. A frame "over 33 ms" missed more than one 60 Hz refresh; one that missed
+// recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). Beside it, as
+// many taps on a plain page whose button only changes colour: this machine's own share of every tap's figure.
+// Three runs; the figures of each and their medians. A frame "over 33 ms" missed more than one 60 Hz refresh; one that missed
 // exactly one (33.3–33.4 ms) is counted on its own.
 // Run: node scripts/bench-browser-answering.mjs
 // Optional: ANSWERS=20 RUNS=3 DPR=3 THROTTLE=4 PORT=5187 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
@@ -88,6 +89,29 @@ async function answerLevel(page, count) {
   return { given, recorded: await page.evaluate(() => window.__play.stop()) };
 }
 
+// A plain page whose one button changes its colour on a tap: what a tap costs here before the game does anything.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="b" style="margin:40px;width:240px;height:96px;font:900 26px serif;border:3px solid #c9a36a;background:#fdf6e3">Ре</button>
+<script>let on = false; b.onpointerup = () => { on = !on; b.style.background = on ? "#dfe8cf" : "#fdf6e3"; };</script>`;
+
+/** Event Timing durations of taps on the plain page, in the same browser, context and throttling. */
+async function floorTaps(context, count) {
+  const page = await context.newPage();
+  await installPlayRecorder(page);
+  await page.goto(`data:text/html,${encodeURIComponent(FLOOR_PAGE)}`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.THROTTLE ?? 4) });
+  const box = await page.locator("#b").boundingBox();
+  await page.evaluate(() => window.__play.start());
+  for (let i = 0; i < count; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(250);
+  }
+  const recorded = await page.evaluate(() => window.__play.stop());
+  await page.close();
+  return tapDurations(recorded.events, count);
+}
+
 async function oneRun() {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -106,6 +130,7 @@ async function oneRun() {
     all.longTasks.push(...recorded.longTasks);
     all.events.push(...recorded.events.map((e) => ({ ...e, id: `${i}:${e.id}` })));
   }
+  const floor = await floorTaps(context, answers);
   await context.close();
   const frames = [...all.frames].sort((a, b) => a - b);
   const taps = tapDurations(all.events, all.taps);
@@ -120,11 +145,12 @@ async function oneRun() {
     tapMedian: median(taps),
     tapP95: percentile(taps, 95),
     taps: all.taps,
+    floorMedian: median(floor),
   };
 }
 
 const fmt = (r) =>
-  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  missed one refresh ${r.missedOne}  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)  tap→paint over ${r.taps} taps: median ${r.tapMedian.toFixed(0)} ms, p95 ${r.tapP95.toFixed(0)} ms`;
+  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  missed one refresh ${r.missedOne}  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)  tap→paint over ${r.taps} taps: median ${r.tapMedian.toFixed(0)} ms, p95 ${r.tapP95.toFixed(0)} ms (a plain page's tap: median ${r.floorMedian.toFixed(0)} ms)`;
 
 let failed = false;
 try {
