@@ -292,3 +292,36 @@ test("a verdict's caption moves neither the question card nor the answers", asyn
     await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
   }
 });
+
+test("a tap shows its verdict and its ripple without laying out the page", async ({ page }) => {
+  // The frames themselves keep coming; only the steps a verdict puts off to later frames wait a second, so the
+  // frame that shows the verdict is the only one in the count.
+  await page.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    (window as unknown as { twoFrames: () => Promise<void> }).twoFrames = () =>
+      new Promise((done) => frame(() => frame(() => done())));
+  });
+  await framesASecondLate(page);
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  const question = page.getByTestId("question");
+  await expect(question).toBeVisible();
+  await expect.poll(() => question.evaluate((q) => q.getAnimations({ subtree: true }).length)).toBe(0);
+  const target = await question.getAttribute("data-note");
+  const card = page.locator(`[data-testid=answer-option][data-note="${target}"]`);
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no answer card");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const layouts = async () =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")?.value;
+  const before = await layouts();
+  expect(before).toBeDefined();
+
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(card).toHaveAttribute("data-verdict", "right");
+  // The ripple and the fade are playing.
+  expect(await card.evaluate((c) => c.getAnimations({ subtree: true }).length)).toBeGreaterThanOrEqual(2);
+  await page.evaluate(() => (window as unknown as { twoFrames: () => Promise<void> }).twoFrames());
+  expect(await layouts()).toBe(before);
+});

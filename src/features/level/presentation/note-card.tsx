@@ -11,7 +11,7 @@ import {
 import { palette, withAlpha } from "@/core/theme/palette";
 import { StarIcon } from "@/core/widgets/icons";
 import { installPaletteVars } from "@/core/widgets/palette-vars";
-import { canAnimate, prefersReducedMotion } from "@/core/widgets/reduced-motion";
+import { canAnimate } from "@/core/widgets/reduced-motion";
 import { useFitWidth } from "@/core/widgets/use-fit-width";
 import { type Verdict, VerdictMark, verdictWords } from "@/core/widgets/verdict-mark";
 import { useAppLocalizations } from "@/l10n/localizations-context";
@@ -73,6 +73,10 @@ function faint(colour: string): string {
 /** How long after a release answered a card its own click is still that release's. */
 const CLICK_AFTER_RELEASE_MS = 1000;
 
+/** How many ripples a card can show at once (quick taps overlap), and how long one spreads. */
+const RIPPLES = 3;
+const RIPPLE_MS = 450;
+
 /** How long a card takes to change its colours. */
 const FADE_MS = 250;
 
@@ -90,9 +94,8 @@ interface LookParts {
   readonly face: HTMLSpanElement;
   readonly back: HTMLSpanElement;
   readonly label: HTMLSpanElement;
-  /** The label once more, in the colour it is leaving, with the text it shows while a fade runs. */
+  /** The label once more, in the colour it is leaving while a fade runs. */
   readonly ghost: HTMLSpanElement;
-  readonly text: string;
   readonly ripples: HTMLSpanElement;
 }
 
@@ -134,8 +137,6 @@ function paintLook(parts: LookParts, from: Look | null, to: Look): Animation[] {
   }
   if (text) {
     parts.ghost.style.color = from.label;
-    // Only a fading label needs its text twice; the others keep theirs to one layout a question.
-    parts.ghost.dataset.text = parts.text;
     fades.push(parts.ghost.animate({ opacity: [1, 0] }, timing));
   }
   return fades;
@@ -169,6 +170,11 @@ const MARKS = (
   </>
 );
 
+const RIPPLE_SPANS = Array.from({ length: RIPPLES }, (_, i) => (
+  // biome-ignore lint/suspicious/noArrayIndexKey: the ripples are interchangeable and never reordered
+  <span key={i} className={styles.ripple} />
+));
+
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
 export function NoteCard({
   label,
@@ -192,6 +198,7 @@ export function NoteCard({
   // The finger or button pressed on this card, and when it last answered by its release.
   const pressed = useRef<number | null>(null);
   const answeredAt = useRef(Number.NEGATIVE_INFINITY);
+  const nextRipple = useRef(0);
 
   // The look is set on the elements rather than rendered, from the props or ahead of them through the handle, so
   // the card always knows what it shows: a look shown ahead is never left behind by a render that skipped it.
@@ -210,16 +217,9 @@ export function NoteCard({
     if (!card || !face || !back || !labelEl || !ghost || !ripples) return;
     const words = said(to);
     if (card.getAttribute("aria-label") !== words) card.setAttribute("aria-label", words);
-    // A new label during a fade is the one the fading copy shows.
-    if (ghost.dataset.text !== label && fades.current.some((a) => a.playState === "running"))
-      ghost.dataset.text = label;
     if (sameLook(shown.current, to)) return;
     for (const a of fades.current) a.cancel();
-    fades.current = paintLook(
-      { card, face, back, label: labelEl, ghost, ripples, text: label },
-      shown.current,
-      to,
-    );
+    fades.current = paintLook({ card, face, back, label: labelEl, ghost, ripples }, shown.current, to);
     shown.current = to;
   };
   const look: Look = { fill: fillColor, border: borderColor, label: labelColor, verdict };
@@ -241,17 +241,20 @@ export function NoteCard({
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (!onTap || !event.isPrimary || event.button !== 0) return;
     pressed.current = event.pointerId;
-    const box = ripplesRef.current;
-    if (!box || prefersReducedMotion()) return;
-    // Drawn straight into the card, so a press costs no render of the card.
+    const ripple = ripplesRef.current?.children[nextRipple.current] as HTMLElement | undefined;
+    if (!canAnimate(ripple)) return;
+    nextRipple.current = (nextRipple.current + 1) % RIPPLES;
+    // One of the card's own ripples is moved and played rather than a new one added: an added element would
+    // have the card laid out again in the press and in the frame that shows it.
     const rect = event.currentTarget.getBoundingClientRect();
-    const ripple = document.createElement("span");
-    ripple.className = styles.ripple ?? "";
-    ripple.style.left = `${event.clientX - rect.left}px`;
-    ripple.style.top = `${event.clientY - rect.top}px`;
-    ripple.addEventListener("animationend", () => ripple.remove(), { once: true });
-    while (box.childElementCount > 2) box.firstElementChild?.remove();
-    box.append(ripple);
+    const at = `translate(${event.clientX - rect.left}px, ${event.clientY - rect.top}px)`;
+    ripple.animate(
+      [
+        { transform: `${at} scale(1)`, opacity: 0.25 },
+        { transform: `${at} scale(18)`, opacity: 0 },
+      ],
+      { duration: RIPPLE_MS, easing: "ease-out" },
+    );
   };
 
   // A tap answers when the finger lifts on the card, as a click would, without waiting for the browser to
@@ -308,13 +311,16 @@ export function NoteCard({
       {LEFT_STAR}
       {RIGHT_STAR}
       {MARKS}
-      <span ref={ripplesRef} className={styles.ripples} />
+      <span ref={ripplesRef} className={styles.ripples}>
+        {RIPPLE_SPANS}
+      </span>
       <span ref={boxRef} className={styles.fit}>
         <span ref={labelRef} className={styles.label}>
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
-              sheet, so the card's text stays its label). */}
-          <span ref={ghostRef} className={styles.ghost} />
+              sheet, so the card's text stays its label). It takes each new label with the card, so a tap's fade
+              changes no text and lays nothing out. */}
+          <span ref={ghostRef} className={styles.ghost} data-text={label} />
         </span>
       </span>
     </button>
