@@ -12,6 +12,7 @@ import { palette, withAlpha } from "@/core/theme/palette";
 import { StarIcon } from "@/core/widgets/icons";
 import { installPaletteVars } from "@/core/widgets/palette-vars";
 import { canAnimate } from "@/core/widgets/reduced-motion";
+import { replayAnimation } from "@/core/widgets/replay-animation";
 import { useFitWidth } from "@/core/widgets/use-fit-width";
 import { type Verdict, VerdictMark, verdictWords } from "@/core/widgets/verdict-mark";
 import { useAppLocalizations } from "@/l10n/localizations-context";
@@ -73,12 +74,19 @@ function faint(colour: string): string {
 /** How long after a release answered a card its own click is still that release's. */
 const CLICK_AFTER_RELEASE_MS = 1000;
 
-/** How many ripples a card can show at once (quick taps overlap), and how long one spreads. */
+/** How many ripples a card can show at once: quick taps overlap. */
 const RIPPLES = 3;
-const RIPPLE_MS = 450;
 
-/** How long a card takes to change its colours. */
-const FADE_MS = 250;
+/** A colour change: the old colours, laid over the new, fade out. */
+const FADE_KEYFRAMES: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const FADE_TIMING: KeyframeEffectOptions = { duration: 250, easing: "ease" };
+
+/** A ripple spreads from under the finger; where it starts is its own `translate`. */
+const RIPPLE_KEYFRAMES: Keyframe[] = [
+  { scale: 1, opacity: 0.25 },
+  { scale: 18, opacity: 0 },
+];
+const RIPPLE_TIMING: KeyframeEffectOptions = { duration: 450, easing: "ease-out" };
 
 /** What a card looks like: its colours and its mark. */
 interface Look {
@@ -130,14 +138,14 @@ function paintLook(parts: LookParts, from: Look | null, to: Look): Animation[] {
     else delete parts.card.dataset.verdict;
   }
   if (!from || !canAnimate(parts.back)) return fades;
-  const timing = { duration: FADE_MS, easing: "ease" };
+  const push = (fade: Animation | null) => fade && fades.push(fade);
   if (frame) {
     setFace(parts.back, from);
-    fades.push(parts.back.animate({ opacity: [1, 0] }, timing));
+    push(replayAnimation(parts.back, FADE_KEYFRAMES, FADE_TIMING));
   }
   if (text) {
     parts.ghost.style.color = from.label;
-    fades.push(parts.ghost.animate({ opacity: [1, 0] }, timing));
+    push(replayAnimation(parts.ghost, FADE_KEYFRAMES, FADE_TIMING));
   }
   return fades;
 }
@@ -244,17 +252,11 @@ export function NoteCard({
     const ripple = ripplesRef.current?.children[nextRipple.current] as HTMLElement | undefined;
     if (!canAnimate(ripple)) return;
     nextRipple.current = (nextRipple.current + 1) % RIPPLES;
-    // One of the card's own ripples is moved and played rather than a new one added: an added element would
-    // have the card laid out again in the press and in the frame that shows it.
+    // One of the card's own ripples is moved under the finger and played again, rather than a new one added: an
+    // added element would have the card laid out again in the press and in the frame that shows it.
     const rect = event.currentTarget.getBoundingClientRect();
-    const at = `translate(${event.clientX - rect.left}px, ${event.clientY - rect.top}px)`;
-    ripple.animate(
-      [
-        { transform: `${at} scale(1)`, opacity: 0.25 },
-        { transform: `${at} scale(18)`, opacity: 0 },
-      ],
-      { duration: RIPPLE_MS, easing: "ease-out" },
-    );
+    ripple.style.translate = `${event.clientX - rect.left}px ${event.clientY - rect.top}px`;
+    replayAnimation(ripple, RIPPLE_KEYFRAMES, RIPPLE_TIMING);
   };
 
   // A tap answers when the finger lifts on the card, as a click would, without waiting for the browser to
