@@ -4,7 +4,8 @@
 // when the story's button first answers a tap, and, playing on to level 1, whether its first question sounds
 // when answered 3 s after the level opens and how many bytes came over the network before that answer. Then,
 // in each profile, a repeat visit from the offline cache: when the first screen (the map) is up. Medians of 5,
-// and the JavaScript a first visit fetches before the first screen, gzipped.
+// and the JavaScript a first visit fetches before the first screen, gzipped; exits non-zero when a median misses
+// its target.
 // Run: node scripts/bench-browser-startup.mjs
 // Optional: RUNS=5 PORT=5163 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
 // To compare two builds on a busy machine, DIST_B=<other dist> serves it on PORT+1 and takes turns visit by
@@ -158,6 +159,7 @@ async function visit(base, firstLoadJs) {
   return { ...timing, sounded, bytes, repeat, repeatFrame, longest };
 }
 
+let failed = false;
 try {
   for (const build of builds) {
     build.firstLoadJs = new Set();
@@ -191,8 +193,20 @@ try {
     console.log(
       `JavaScript before the first screen: ${(gzipped / 1024).toFixed(1)} KB gzipped in ${firstLoadJs.size} files (target 250 KB)`,
     );
+    const ok =
+      m("splash") <= 600 &&
+      m("tap") <= 2000 &&
+      m("repeatFrame") <= 1000 &&
+      m("bytes") <= 2e6 &&
+      results.every((r) => r.sounded) &&
+      gzipped <= 250 * 1024;
+    console.log(
+      `${builds.length > 1 ? `${label}: ` : ""}${ok ? "within the targets" : "over a target (splash 600, story 2000, repeat visit 1000 ms, 2 MB, every first answer sounded, 250 KB)"}`,
+    );
+    if (!ok) failed = true;
   }
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => new Promise((done) => server.httpServer.close(done))));
 }
+process.exit(failed ? 1 : 0);
