@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { answer, skipStory } from "./journey-helpers";
+import { answer, playNameTheNote, skipStory } from "./journey-helpers";
 
 test.use({ reducedMotion: "reduce" });
 
@@ -40,4 +40,27 @@ test("with reduced motion the map, the island and a game run no animations, and 
   await expectStill(page, "a wrong answer");
   await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
   await expectStill(page, "the next question");
+});
+
+test("with reduced motion the result screen shows its score at once rather than counting it up", async ({
+  page,
+}) => {
+  // Every score the result screen ever shows, as it shows it.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { scoresShown: string[] }).scoresShown = seen;
+    new MutationObserver(() => {
+      const text = document
+        .querySelector("[data-testid=level-complete-score]")
+        ?.textContent?.replace(/\D/g, "");
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_1");
+  await playNameTheNote(page, [true, true, true, true, true, true]);
+  await expect(page.getByTestId("level-complete-score")).toHaveAttribute("data-score", "850");
+  await expect(page.getByTestId("level-complete-score")).toContainText("850");
+  const shown = await page.evaluate(() => (window as unknown as { scoresShown: string[] }).scoresShown);
+  expect(shown.filter((s) => s !== "0")).toEqual(["850"]);
 });

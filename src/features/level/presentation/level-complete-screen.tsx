@@ -11,6 +11,7 @@ import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 import { Medallion } from "@/core/widgets/medallion";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
+import { prefersReducedMotion } from "@/core/widgets/reduced-motion";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
@@ -42,12 +43,6 @@ import styles from "./level-complete-screen.module.css";
 import { WaxSealStars } from "./wax-seal-stars";
 
 type OpenDialog = "none" | "friend" | "jungle";
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
-}
 
 /** The result of a finished level: stars and score counted up, what comes next, and any friend just saved. */
 export function LevelCompleteScreen() {
