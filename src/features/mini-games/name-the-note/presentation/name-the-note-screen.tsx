@@ -22,7 +22,7 @@ import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
-import { canAnimate } from "@/core/widgets/reduced-motion";
+import { replayAnimation } from "@/core/widgets/replay-animation";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import {
@@ -58,6 +58,11 @@ const SHAKE_KEYFRAMES: Keyframe[] = Array.from({ length: 49 }, (_, i) => ({
 
 const HALO_COLOURS = [palette.leafGreen, palette.rose];
 const CARD_IN_KEYFRAMES: Keyframe[] = [{ transform: "scale(0)" }, { transform: "scale(1)" }];
+// Its last frame is the card's own look, so nothing is held once it ends: a finished animation that kept filling
+// would keep the card on a layer of its own, and with it the captions and frames drawn over it, and every later
+// frame (a tap's most of all) would lay out and hand over those layers again.
+const CARD_IN_TIMING: KeyframeEffectOptions = { duration: 400, easing: CARD_IN_EASING, fill: "backwards" };
+const SHAKE_TIMING: KeyframeEffectOptions = { duration: SHAKE_MS, easing: "linear" };
 
 /**
  * The question card, kept across questions so its staff is drawn once per level; each new question springs it
@@ -68,16 +73,10 @@ function QuestionCard({ index, note, children }: { index: number; note: string; 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new question (its index) is what restarts the spring
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!canAnimate(el)) return;
-    // Its last frame is the card's own look, so nothing is held once it ends: a finished animation that kept
-    // filling would keep the card on a layer of its own, and with it the captions and frames drawn over it,
-    // and every later frame (a tap's most of all) would lay out and hand over those layers again.
-    const spring = el.animate(CARD_IN_KEYFRAMES, {
-      duration: 400,
-      easing: CARD_IN_EASING,
-      fill: "backwards",
-    });
-    return () => spring.cancel();
+    if (!el) return;
+    // Played again for each question: its long easing is read once a level, not once a question.
+    const spring = replayAnimation(el, CARD_IN_KEYFRAMES, CARD_IN_TIMING);
+    return () => spring?.cancel();
   }, [index]);
   return (
     <div ref={ref} data-testid="question" data-note={note}>
@@ -141,8 +140,8 @@ const AnswerSlot = memo(function AnswerSlot({
   // A shake the tap started goes on through the render that brings it.
   const startShake = () => {
     const el = ref.current;
-    if (shake.current?.playState === "running" || !canAnimate(el)) return;
-    shake.current = el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS, easing: "linear" });
+    if (shake.current?.playState === "running" || !el) return;
+    shake.current = replayAnimation(el, SHAKE_KEYFRAMES, SHAKE_TIMING);
   };
   useLayoutEffect(() => {
     if (shaking) startShake();
