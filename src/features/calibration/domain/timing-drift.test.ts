@@ -29,6 +29,51 @@ describe("TimingDrift", () => {
     expect(drift.suggestion).toBeNull();
   });
 
+  it.each<[string, [number, string][], "late" | null]>([
+    [
+      "two late on the speaker, one on headphones",
+      [
+        [150, "speaker"],
+        [150, "speaker"],
+        [150, "sink:h"],
+      ],
+      null,
+    ],
+    [
+      "three late on the headphones after one on the speaker",
+      [
+        [150, "speaker"],
+        [150, "sink:h"],
+        [150, "sink:h"],
+        [150, "sink:h"],
+      ],
+      "late",
+    ],
+    [
+      "due on the speaker, then a round on headphones",
+      [
+        [150, "speaker"],
+        [150, "speaker"],
+        [150, "speaker"],
+        [10, "sink:h"],
+      ],
+      null,
+    ],
+    [
+      "three late on one output, told again each round",
+      [
+        [150, "speaker"],
+        [150, "speaker"],
+        [150, "speaker"],
+      ],
+      "late",
+    ],
+  ])("a change of output starts the count again: %s", (_, rounds, expected) => {
+    const drift = new TimingDrift();
+    for (const [offset, output] of rounds) drift.record(offset, output);
+    expect(drift.suggestion).toBe(expected);
+  });
+
   it("a new tuning wipes the rounds judged by the old offset", () => {
     const drift = new TimingDrift();
     drift.record(150);

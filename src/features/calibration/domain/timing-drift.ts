@@ -68,10 +68,17 @@ export class TimingDrift {
   private inARow = 0;
   private due: DriftSide | null = null;
   private given = false;
+  private output: string | undefined;
 
-  /** A round that ran to its end, by its median offset (undefined: too few taps, and it counts for nothing). */
-  record(offsetMs: number | undefined): void {
+  /**
+   * A round that ran to its end, by its median offset (undefined: too few taps, and it counts for nothing), and
+   * the sound output it was played on. A round on another output than the last counted one starts the count
+   * again: the rounds before it were judged by that output's offset and say nothing of this one.
+   */
+  record(offsetMs: number | undefined, output?: string): void {
     if (offsetMs === undefined) return;
+    if (output !== undefined && this.output !== undefined && output !== this.output) this.reset();
+    if (output !== undefined) this.output = output;
     const side: DriftSide | null = offsetMs > DRIFT_MS ? "late" : offsetMs < -DRIFT_MS ? "early" : null;
     this.inARow = side !== null && side === this.side ? this.inARow + 1 : side === null ? 0 : 1;
     this.side = side;

@@ -65,7 +65,13 @@ export function useDrumSession<T extends DrumSession<DueState>>(
     return () => session.close();
   }, [session]);
   // Each round's lean, late or early, is kept for the suggestion to tune the rhythm after the run.
-  useEffect(() => onJudgedTaps((taps, notes) => timingDrift().record(roundOffsetMs(taps, notes))), []);
+  useEffect(
+    () =>
+      onJudgedTaps((taps, notes) =>
+        timingDrift().record(roundOffsetMs(taps, notes), tapOffsetNotifier().output),
+      ),
+    [],
+  );
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot) as SnapshotOf<T>;
   return [session, state];
 }
