@@ -259,9 +259,11 @@ export function NameTheNoteScreen() {
     const option = note && question?.options.find((o) => o.name === note.name);
     if (option) answerRef.current(option);
   });
-  // The score, lives and progress trail follow the verdict a frame later, keeping the tap's own frame small.
+  // The score and lives follow the verdict a frame later, keeping the tap's own frame small, and the progress
+  // trail a frame after them: its staff is a canvas of its own, too much to draw in the frame that brings the
+  // staff's verdict and the caption.
   const [tally, setTally] = useState(round);
-  const { trail } = tally;
+  const [trail, setTrail] = useState(round.trail);
   const progress = useMemo(
     () => <StaffProgress trail={trail} total={questions.length} clef={level.clef} />,
     [trail, questions.length, level.clef],
@@ -301,7 +303,7 @@ export function NameTheNoteScreen() {
     if (right) audio.playNote(question.target);
     else audio.playWrong();
     // What the child does not see waits until the verdict is on the screen, a frame at a time: the cards turned
-    // off, then the staff's verdict, the caption and the score.
+    // off, then the staff's verdict, the caption and the score, then the progress trail.
     frame.afterPaint(() => {
       // A next question that came first (a phone too busy to draw) is not taken back.
       if (latest.current === judged) setRound(judged);
@@ -310,7 +312,10 @@ export function NameTheNoteScreen() {
       else haptics.medium();
       frame.afterPaint(() => {
         setTally(judged);
-        progressRepository().playLog.noteAnswered(question.target.id, note.id);
+        frame.afterPaint(() => {
+          setTrail(judged.trail);
+          progressRepository().playLog.noteAnswered(question.target.id, note.id);
+        });
       });
     });
     frame.later(right ? RIGHT_DELAY_MS : WRONG_DELAY_MS, advance);
