@@ -325,3 +325,41 @@ test("a tap shows its verdict and its ripple without laying out the page", async
   await page.evaluate(() => (window as unknown as { twoFrames: () => Promise<void> }).twoFrames());
   expect(await layouts()).toBe(before);
 });
+
+test("a new question gives the cards their names without building their boxes again", async ({
+  page,
+  browser,
+}) => {
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  await expect(page.getByTestId("question")).toBeVisible();
+  // How the browser names the cards' own boxes in its layout records (an element with a class is named by it;
+  // the bare icons and texts share their names with the caption's).
+  const cardParts = await page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=answer-option], [data-testid=answer-option] [class]")].map(
+      (el) => `${el.tagName} class='${el.getAttribute("class")}'`,
+    ),
+  );
+  const before = await page
+    .getByTestId("answer-option")
+    .evaluateAll((cards) => cards.map((c) => c.dataset.note));
+  await answer(page, true);
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline.invalidationTracking"],
+  });
+  await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
+  await expect(page.locator("[data-testid=answer-option]:not([aria-disabled=true])").first()).toBeVisible();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; args?: { data?: { reason?: string; nodeName?: string } } }[];
+  };
+  const after = await page
+    .getByTestId("answer-option")
+    .evaluateAll((cards) => cards.map((c) => c.dataset.note));
+  expect(after).not.toEqual(before);
+  const removed = trace.traceEvents
+    .filter((e) => e.name === "LayoutInvalidationTracking" && e.args?.data?.reason === "Removed from layout")
+    .map((e) => e.args?.data?.nodeName ?? "");
+  // The caption the verdict brought is taken away: the record sees boxes go.
+  expect(removed.length).toBeGreaterThan(0);
+  expect(removed.filter((name) => cardParts.includes(name))).toEqual([]);
+});

@@ -3,6 +3,7 @@ import {
   type PointerEvent,
   type ReactElement,
   type Ref,
+  type RefObject,
   type TouchEvent,
   useImperativeHandle,
   useLayoutEffect,
@@ -183,6 +184,23 @@ const RIPPLE_SPANS = Array.from({ length: RIPPLES }, (_, i) => (
   <span key={i} className={styles.ripple} />
 ));
 
+/**
+ * Keeps `label` in the fading copy of the card's label. The copy takes each new label with the card, so a tap's
+ * fade changes no text and lays nothing out. It is a text of its own, in a closed shadow root: no part of the
+ * card's text, and a new label is a change of text, where generated content (`content: attr()`) would have the
+ * browser build the copy's boxes again for every question.
+ */
+function useCopyOfLabel(ref: RefObject<HTMLSpanElement | null>, label: string): void {
+  const text = useRef<Text | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!text.current)
+      text.current = el.attachShadow({ mode: "closed" }).appendChild(document.createTextNode(""));
+    text.current.data = label;
+  }, [ref, label]);
+}
+
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
 export function NoteCard({
   label,
@@ -245,6 +263,7 @@ export function NoteCard({
 
   // A long label is scaled down to the card's width rather than wrapped or clipped.
   useFitWidth(boxRef, labelRef);
+  useCopyOfLabel(ghostRef, label);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (!onTap || !event.isPrimary || event.button !== 0) return;
@@ -319,10 +338,8 @@ export function NoteCard({
       <span ref={boxRef} className={styles.fit}>
         <span ref={labelRef} className={styles.label}>
           {label}
-          {/* The label once more in the colour it had, laid over it while a change fades (drawn by the style
-              sheet, so the card's text stays its label). It takes each new label with the card, so a tap's fade
-              changes no text and lays nothing out. */}
-          <span ref={ghostRef} className={styles.ghost} data-text={label} />
+          {/* The label once more in the colour it had, laid over it while a change fades. */}
+          <span ref={ghostRef} className={styles.ghost} aria-hidden="true" />
         </span>
       </span>
     </button>
