@@ -427,3 +427,17 @@ test("a tap outside the friend dialog closes it; the buttons then act on the res
   await page.goBack();
   await expect(page).not.toHaveURL(/level-complete/);
 });
+
+test("a game opened at its own address fetches the result screen's code while its first question is up", async ({
+  page,
+}) => {
+  await skipStory(page);
+  // A fresh page on the game itself: the other screens' code waits while a child plays.
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("question")).toBeVisible();
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").some((e) => /\/level-complete-screen-[^/]*\.js$/.test(e.name)),
+    );
+  await expect.poll(fetched).toBe(true);
+});

@@ -1,7 +1,8 @@
-import { Component, type ComponentType, type ReactNode, useMemo } from "react";
+import { Component, type ComponentType, type ReactNode, useEffect, useMemo } from "react";
 import { type Location, Navigate, type RouteObject, useLocation, useParams, useRoutes } from "react-router";
 import { LevelConfigs } from "../levels";
 import { type GameKind, initialLocation, ROUTE_TABLE, type ScreenId } from "./app-routes";
+import { loadScreen } from "./lazy-screen";
 import { NO_SUCH_ADDRESS, NotFoundPage, unknownLevel } from "./not-found-page";
 import { PlaceholderScreen } from "./placeholder-screen";
 
@@ -25,8 +26,27 @@ function screenName(screen: ScreenId): string {
 function elementFor(registry: ScreenRegistry, screen: ScreenId) {
   const Screen = typeof screen === "string" ? registry[screen] : registry.games?.[screen.game];
   const element = Screen ? <Screen /> : <PlaceholderScreen name={screenName(screen)} />;
-  const takesLevel = typeof screen !== "string" || screen === "levelComplete";
-  return takesLevel ? <KnownLevel>{element}</KnownLevel> : element;
+  if (typeof screen !== "string")
+    return (
+      <KnownLevel>
+        <LeadsTo next={registry.levelComplete}>{element}</LeadsTo>
+      </KnownLevel>
+    );
+  return screen === "levelComplete" ? <KnownLevel>{element}</KnownLevel> : element;
+}
+
+/**
+ * A game fetches the code of the screen every level ends on as it opens, while the child reads the first
+ * question. The other screens' code waits while a child plays; without this, a game opened straight from its
+ * address would fetch the result screen at the hand-over, and the reward would wait on the browser taking in
+ * its files.
+ */
+function LeadsTo({ next, children }: { next: ComponentType | undefined; children: ReactNode }) {
+  useEffect(() => {
+    // A fetch that fails here is tried again when the screen is shown.
+    loadScreen(next).catch(() => undefined);
+  }, [next]);
+  return children;
 }
 
 /** A level path with an id outside the catalogue shows the not-found page instead of a broken screen. */
