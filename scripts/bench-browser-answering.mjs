@@ -1,7 +1,8 @@
 // Frame-time benchmark of a game being played, on the production build (npm run build first): Name the Note
 // answered right 20 times (level 5 from the start, then level 10) on a phone viewport with 4x CPU throttling,
 // each answer given as soon as its question's card has sprung in,
-// recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). Beside it, as
+// recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). A level's frames
+// end where it hands over to its result screen. Beside it, as
 // many taps on a plain page whose button only changes colour: this machine's own share of every tap's figure.
 // Three runs; the figures of each and their medians. A frame "over 33 ms" missed more than one 60 Hz refresh; one that missed
 // exactly one (33.3–33.4 ms) is counted on its own.
@@ -63,7 +64,8 @@ async function answerLevel(page, count) {
       )
       .then((handle) => handle.jsonValue());
   let question = await nextTarget();
-  await page.evaluate(() => window.__play.start());
+  // The answering, up to the hand-over: the result screen that opens after the last answer is another screen.
+  await page.evaluate(() => window.__play.start("/game/"));
   let given = 0;
   while (given < count) {
     await page.touchscreen.tap(question.x, question.y);

@@ -106,9 +106,18 @@ export function frameReport(label, { intervals, perFrame }, extra = "") {
  */
 export async function installPlayRecorder(page) {
   await page.addInitScript(() => {
-    const rec = { on: false, last: 0, frames: [], longTasks: [], events: [] };
+    const rec = { on: false, last: 0, frames: [], longTasks: [], events: [], path: null, leftAt: Infinity };
+    // A recording kept to one screen ends its frames and long tasks where the app changes its address.
+    for (const name of ["pushState", "replaceState"]) {
+      const change = history[name].bind(history);
+      history[name] = (...args) => {
+        change(...args);
+        if (rec.on && rec.path && !location.pathname.startsWith(rec.path))
+          rec.leftAt = Math.min(rec.leftAt, performance.now());
+      };
+    }
     const step = (now) => {
-      if (!rec.on) return;
+      if (!rec.on || now > rec.leftAt) return;
       if (rec.last) rec.frames.push(now - rec.last);
       rec.last = now;
       requestAnimationFrame(step);
@@ -122,15 +131,20 @@ export async function installPlayRecorder(page) {
         // Not every build of the browser has every entry type.
       }
     };
-    observe("longtask", {}, (e) => rec.longTasks.push(e.duration));
+    observe("longtask", {}, (e) => {
+      if (e.startTime + e.duration < rec.leftAt) rec.longTasks.push(e.duration);
+    });
     // 16 ms is the lowest threshold the browser allows: a tap with no entry took less than that.
     observe("event", { durationThreshold: 16 }, (e) => {
       if (e.interactionId) rec.events.push({ id: e.interactionId, name: e.name, duration: e.duration });
     });
     window.__play = {
-      start() {
+      /** `path`: record frames and long tasks only while the address starts with it (events go on to the end). */
+      start(path = null) {
         rec.on = true;
         rec.last = 0;
+        rec.path = path;
+        rec.leftAt = Infinity;
         requestAnimationFrame(step);
       },
       async stop() {
