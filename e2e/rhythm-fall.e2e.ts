@@ -35,8 +35,19 @@ test("level 42 from its medallion: every target caught, nothing else touched: 40
   const target = (await rule.getAttribute("data-target")) ?? "";
   await expect(rule).toContainText("Лови только:");
   await expect(page.getByTestId("game-lives")).toHaveAttribute("data-lives", "3");
+  // A touch catches as the finger lands; the browser makes no mouse events or click of it in the fall.
+  await page.evaluate(() => {
+    const made = { mousedown: 0, click: 0 };
+    (window as unknown as { made: typeof made }).made = made;
+    for (const type of ["mousedown", "click"] as const)
+      document.addEventListener(type, () => (made[type] += 1), true);
+  });
   await catchAll(page, target, 5);
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "400");
+  expect(await page.evaluate(() => (window as unknown as { made: object }).made)).toEqual({
+    mousedown: 0,
+    click: 0,
+  });
   await expectResult(page, 42, 400, 3);
 });
 

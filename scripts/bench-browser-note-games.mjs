@@ -13,7 +13,13 @@ import {
   percentile,
   phoneContext,
   previewBuild,
+  REFRESH_JITTER_MS,
+  TWO_REFRESHES_MS,
 } from "./browser-bench-kit.mjs";
+
+// No frame may miss more than one 60 Hz refresh, and no task may hold the main thread past 50 ms.
+const WORST_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
+const LONGEST_TASK_MS = 50;
 
 const port = Number(process.env.PORT ?? 5188);
 const seconds = Number(process.env.SECONDS ?? 6);
@@ -87,7 +93,6 @@ const playScenes = {
 
   async "note-fall"(page, cdp) {
     await page.goto(`${base}/game/note-fall/level_24`);
-    const falling = page.locator("[data-testid=falling-note][data-state=falling]");
     await page.getByTestId("letter-button").first().waitFor();
     await settle(page);
     // The third note comes 7.5 s after opening.
@@ -96,12 +101,34 @@ const playScenes = {
       null,
       { timeout: 30_000 },
     );
+    // The letters stay put: each is touched at the centre it has now, and the note to name is read in one small
+    // evaluation, so the harness puts no checks of its own (Playwright's actionability waits, its query script
+    // arriving in the page) into the frames being recorded.
+    const letters = await page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll("[data-testid=letter-button]")].map((button) => {
+          const box = button.getBoundingClientRect();
+          return [
+            button.getAttribute("data-note"),
+            { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+          ];
+        }),
+      ),
+    );
+    const lowestFalling = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector("[data-testid=falling-note][data-state=falling]")
+            ?.getAttribute("data-note") ?? null,
+      );
     return record(page, cdp, async (going) => {
       let next = Date.now() + 2000;
       while (going()) {
-        if (Date.now() >= next && (await falling.count()) > 0) {
-          const id = await falling.first().getAttribute("data-note");
-          await page.locator(`[data-testid=letter-button][data-note="${id?.[0]}"]`).tap();
+        const id = Date.now() >= next ? await lowestFalling() : null;
+        const letter = id && letters[id[0]];
+        if (letter) {
+          await page.touchscreen.tap(letter.x, letter.y);
           next += 2000;
         }
         await until(50);
@@ -149,10 +176,10 @@ try {
     const p95 = percentile(frames, 95);
     const worst = frames.at(-1);
     const longest = Math.max(0, ...r.longTasks);
-    const ok = p95 <= FRAME_TARGET_MS + 0.5 && worst <= 50 && longest <= 50;
+    const ok = p95 <= FRAME_TARGET_MS + 0.5 && worst <= WORST_MS && longest <= LONGEST_TASK_MS;
     if (!ok) failed = true;
     console.log(
-      `${scene.padEnd(9)} frames ${String(frames.length).padStart(4)}  p50 ${percentile(frames, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  worst ${worst.toFixed(2)} ms  over 33 ms ${frames.filter((f) => f > 33).length}  long tasks ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)  main thread ${r.mainThread.toFixed(1)} ms/frame (script ${r.script.toFixed(1)}, style ${r.style.toFixed(1)}, layout ${r.layout.toFixed(1)})  ${ok ? "ok" : "over a target (p95 16.7, worst frame 50, task 50 ms)"}`,
+      `${scene.padEnd(9)} frames ${String(frames.length).padStart(4)}  p50 ${percentile(frames, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  worst ${worst.toFixed(2)} ms  over 33 ms ${frames.filter((f) => f > WORST_MS).length}  long tasks ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)  main thread ${r.mainThread.toFixed(1)} ms/frame (script ${r.script.toFixed(1)}, style ${r.style.toFixed(1)}, layout ${r.layout.toFixed(1)})  ${ok ? "ok" : "over a target (p95 16.7 ms, no frame over 33 ms, no task over 50 ms)"}`,
     );
   }
 } finally {

@@ -13,12 +13,16 @@ import {
   percentile,
   phoneContext,
   previewBuild,
+  REFRESH_JITTER_MS,
+  TWO_REFRESHES_MS,
 } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5191);
 const runs = Number(process.env.RUNS ?? 3);
 const scenes = (process.env.SCENES ?? "fall,drag").split(",");
-const WORST_MS = 50;
+// No frame may miss more than one 60 Hz refresh, and no task may hold the main thread past 50 ms.
+const WORST_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
+const LONGEST_TASK_MS = 50;
 
 const server = await previewBuild(port);
 const browser = await launchBenchBrowser({ autoplay: true });
@@ -42,6 +46,13 @@ async function fall(page) {
   await openInApp(page, "/game/rhythm-fall/level_42");
   await page.getByTestId("fall-field").waitFor();
   const target = await page.getByTestId("fall-rule").getAttribute("data-target");
+  const tiles = page.locator("[data-testid=fall-tile]");
+  const targets = page.locator(`[data-testid=fall-tile][data-state=falling][data-unit="${target}"]`);
+  // Each kind of query the loop below makes has Playwright put its own script into the page the first time: one
+  // task of about 50 ms at 4x, the harness's and not the game's, so each is made once before the recording.
+  await tiles.count();
+  await targets.count();
+  await page.getByTestId("fall-field").boundingBox();
   await page.evaluate(() => {
     window.__most = { falling: 0, drawn: 0 };
     const count = () => {
@@ -57,8 +68,6 @@ async function fall(page) {
     requestAnimationFrame(count);
     window.__play.start();
   });
-  const tiles = page.locator("[data-testid=fall-tile]");
-  const targets = page.locator(`[data-testid=fall-tile][data-state=falling][data-unit="${target}"]`);
   let touched = 0;
   while ((await tiles.count()) < 10 && page.url().includes("/game/")) {
     const box = (await targets.count()) > 0 ? await targets.first().boundingBox() : null;
@@ -88,6 +97,10 @@ async function drag(page, context) {
   // The screen's first paints (its pictures, the glyphs) are not part of the dragging.
   await page.waitForTimeout(2000);
   const cdp = await context.newCDPSession(page);
+  // The queries the drags make, made once before the recording (see the fall's).
+  await page.getByTestId("tray-piece").first().boundingBox();
+  await bar.boundingBox();
+  await bar.getAttribute("data-units");
   await page.evaluate(() => window.__play.start());
   let moves = 0;
   for (let k = 0; k < 3; k++) {
@@ -140,7 +153,7 @@ async function oneRun(scene) {
     result: {
       p95: percentile(frames, 95),
       worst: frames.at(-1),
-      over33: frames.filter((f) => f > 33).length,
+      over33: frames.filter((f) => f > WORST_MS).length,
       frameCount: frames.length,
       longTasks: recorded.longTasks.length,
       longestTask: Math.max(0, ...recorded.longTasks),
@@ -162,9 +175,10 @@ try {
       console.log(`${scene} run ${i + 1}: ${fmt(result)}  (${note})`);
     }
     const mid = Object.fromEntries(Object.keys(results[0]).map((k) => [k, median(results.map((r) => r[k]))]));
-    const ok = mid.p95 <= FRAME_TARGET_MS + 0.5 && mid.worst <= WORST_MS;
+    const ok =
+      mid.p95 <= FRAME_TARGET_MS + 0.5 && mid.worst <= WORST_MS && mid.longestTask <= LONGEST_TASK_MS;
     console.log(
-      `${scene} median of ${runs}: ${fmt(mid)}  ${ok ? "within the targets" : "over a target (p95 16.7, worst 50 ms)"}`,
+      `${scene} median of ${runs}: ${fmt(mid)}  ${ok ? "within the targets" : "over a target (p95 16.7 ms, no frame over 33 ms, no task over 50 ms)"}`,
     );
     if (!ok) failed = true;
   }

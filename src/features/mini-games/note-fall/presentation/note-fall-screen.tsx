@@ -65,6 +65,45 @@ const FallingNoteCard = memo(function FallingNoteCard({
   );
 });
 
+/**
+ * The row of letters to tap. It takes a handler that stays the same, so a tap, which changes the score and the
+ * falling notes, draws none of the letters again.
+ */
+const LetterPanel = memo(function LetterPanel({
+  letters,
+  enabled,
+  onTap,
+}: {
+  letters: readonly NoteName[];
+  enabled: boolean;
+  onTap: (letter: NoteName) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const languageCode = l10n.localeName;
+  return (
+    <div
+      className={styles.panel}
+      role="toolbar"
+      aria-label={l10n.pick("Буквы нот", "Note letters")}
+      onKeyDown={moveFocusWithArrows}
+    >
+      {letters.map((letter) => (
+        <div key={letter.name} className={styles.letter}>
+          <NoteCard
+            label={letter.localizedName(languageCode)}
+            onTap={enabled ? () => onTap(letter) : undefined}
+            borderColor={noteCardColours.neutral.border}
+            labelColor={noteCardColours.neutral.label}
+            fillColor={noteCardColours.neutral.fill}
+            data-testid="letter-button"
+            data-note={letter.name}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The full height of the screen, which sets how far down the notes fall. */
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -137,6 +176,8 @@ export function NoteFallScreen() {
     publish(step.state, step.changed);
   }, !shown.ended);
 
+  const tapRef = useRef<(letter: NoteName) => void>(() => undefined);
+  const onLetter = useCallback((letter: NoteName) => tapRef.current(letter), []);
   const tap = (letter: NoteName) => {
     if (endedRef.current) return;
     const result = tapLetter(store.state, rules, letter);
@@ -155,6 +196,7 @@ export function NoteFallScreen() {
     }
     publish(result.state, true);
   };
+  tapRef.current = tap;
 
   // A key of a MIDI keyboard answers with its letter, in any octave; a letter on no button does nothing.
   useMidiKeys(({ note }) => {
@@ -171,7 +213,6 @@ export function NoteFallScreen() {
     (item: FallingNote) => ((1 - item.progress) * 1000) / rules.plan.fallPerSecond,
     [rules],
   );
-  const languageCode = l10n.localeName;
 
   return (
     <GameScaffold frame={frame} score={shown.score} lives={shown.lives}>
@@ -196,26 +237,7 @@ export function NoteFallScreen() {
           </div>
         )}
       </div>
-      <div
-        className={styles.panel}
-        role="toolbar"
-        aria-label={l10n.pick("Буквы нот", "Note letters")}
-        onKeyDown={moveFocusWithArrows}
-      >
-        {letters.map((letter) => (
-          <div key={letter.name} className={styles.letter}>
-            <NoteCard
-              label={letter.localizedName(languageCode)}
-              onTap={shown.ended ? undefined : () => tap(letter)}
-              borderColor={noteCardColours.neutral.border}
-              labelColor={noteCardColours.neutral.label}
-              fillColor={noteCardColours.neutral.fill}
-              data-testid="letter-button"
-              data-note={letter.name}
-            />
-          </div>
-        ))}
-      </div>
+      <LetterPanel letters={letters} enabled={!shown.ended} onTap={onLetter} />
     </GameScaffold>
   );
 }

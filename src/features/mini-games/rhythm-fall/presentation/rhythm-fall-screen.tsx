@@ -80,6 +80,11 @@ const Tile = memo(function Tile({
       }
       // A moving tile is caught where the finger lands, not where it lifts.
       onPointerDown={() => onTap(id)}
+      // The touch has caught already: the mouse events and the click the browser would make of it are work in
+      // the middle of the fall (a gesture's hit tests and a dozen events, a frame's worth on a slow phone).
+      onTouchEnd={(event) => {
+        if (event.cancelable) event.preventDefault();
+      }}
       onClick={(event) => {
         if (event.detail === 0) onTap(id);
       }}
