@@ -88,6 +88,11 @@ export function DrumPad({
           transform: `scale(${squash})`,
         }}
         onPointerDown={onPointerDown}
+        // The touch has been judged as it landed: the mouse events and the click the browser would make of it
+        // are a gesture's hit tests and a dozen events, in the middle of the bar, doing nothing.
+        onTouchEnd={(event) => {
+          if (event.cancelable) event.preventDefault();
+        }}
         onKeyDown={onKeyDown}
         onContextMenu={(event) => event.preventDefault()}
         data-testid="drum-pad"
