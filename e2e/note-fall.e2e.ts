@@ -150,6 +150,41 @@ test("a tap while nothing falls does nothing, and the first note comes after 2.5
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "0");
 });
 
+test("a new falling note's staff is drawn without the page measuring it", async ({ page }) => {
+  // Every read of an element's size inside a falling note: a read there makes the browser lay the page out in
+  // the middle of the frame that brings the note, and its staff is drawn a second time once the size is in.
+  await page.addInitScript(() => {
+    const seen = { reads: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    for (const name of ["clientWidth", "clientHeight"] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
+      Object.defineProperty(Element.prototype, name, {
+        get(this: Element) {
+          if (this.closest("[data-testid=falling-note]")) seen.reads += 1;
+          return own?.get?.call(this);
+        },
+      });
+    }
+  });
+  await skipStory(page);
+  await page.goto("/game/note-fall/level_4");
+  await expect(page.getByTestId("falling-note")).toHaveCount(2, { timeout: 15_000 });
+  // The staff fills the card's inside, as when it was measured.
+  const staff = page.getByTestId("falling-note").first().getByTestId("staff");
+  const inside = await page
+    .getByTestId("falling-note")
+    .first()
+    .evaluate((card) => {
+      const style = getComputedStyle(card);
+      return (
+        card.getBoundingClientRect().width -
+        2 * (Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.borderLeftWidth))
+      );
+    });
+  expect((await staff.boundingBox())?.width).toBeCloseTo(inside, 1);
+  expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({ reads: 0 });
+});
+
 test("a MIDI key answers with its letter in any octave", async ({ page }) => {
   await stubMidiKeyboard(page, "Stub Keys");
   await skipStory(page);

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, type RefObject, useEffect, useRef } from "react";
 import type { Clef, Note, RhythmValue } from "../music-theory/index.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
 import { type Verdict, VerdictMark } from "../widgets/verdict-mark.tsx";
@@ -27,6 +27,11 @@ export interface StaffWidgetProps {
   highlight?: boolean;
   noteColor?: string | null;
   height: number;
+  /**
+   * CSS width in pixels, for a staff whose box is known ahead: it is then drawn in its first render, with
+   * nothing measured (no layout forced in the middle of a frame). Without it the staff fills its parent's width.
+   */
+  width?: number;
   duration?: RhythmValue;
   /** Colours the note's halo will take, drawn ahead while the page is idle so the first highlight is quick. */
   haloColors?: readonly string[];
@@ -71,13 +76,14 @@ export function StaffWidget({
   highlight,
   noteColor,
   height,
+  width,
   duration,
   haloColors,
   verdict,
   label,
 }: StaffWidgetProps): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
-  const measured = useElementSize(boxRef);
+  const measured = useElementSize(width === undefined ? boxRef : UNMEASURED);
   const inputs: StaffPainterInputs = {
     clef,
     displayedNote: note ?? null,
@@ -85,7 +91,7 @@ export function StaffWidget({
     noteColor: noteColor ?? null,
     ...(duration ? { duration } : {}),
   };
-  const box = measured && { width: measured.width, height };
+  const box = width !== undefined ? { width, height } : measured && { width: measured.width, height };
   const bleed = staffBleed(height);
   const { bounds, layer } = noteLayerBox(
     box && box.width > 0 ? staffNoteBounds(box, inputs) : null,
@@ -122,12 +128,13 @@ export function StaffWidget({
       data-note={note?.id}
       data-clef={clef.name}
       {...(label ? { role: "img", "aria-label": label } : {})}
-      style={{ width: "100%", height, position: "relative" }}
+      style={{ width: width ?? "100%", height, position: "relative" }}
     >
       <PainterCanvas
         painter={StaffBackgroundPainter}
         inputs={inputs}
         equals={staffBackgroundInputsEqual}
+        width={width}
         height={height}
         bleed={bleed}
         still
@@ -159,3 +166,6 @@ export function StaffWidget({
 }
 
 const MARK_SIZE = 30;
+
+/** The box of a staff told its width: nothing to measure. */
+const UNMEASURED: RefObject<HTMLElement | null> = { current: null };

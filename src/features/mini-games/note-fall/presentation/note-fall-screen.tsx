@@ -28,6 +28,10 @@ import {
 import styles from "./note-fall-screen.module.css";
 
 const CARD_WIDTH = 200;
+/** The card's padding and border (as its style sheet has them): the staff inside is this much narrower. */
+const CARD_INSET = 8 + 3;
+/** A falling card's staff is told its width, so a new card is drawn in one render with nothing measured. */
+const STAFF_WIDTH = CARD_WIDTH - 2 * CARD_INSET;
 const HAND_OVER_MS = 500;
 /** Resolved notes stay drawn until they have passed this far. */
 const DRAWN_UNTIL = 1.1;
@@ -51,7 +55,7 @@ const FallingNoteCard = memo(function FallingNoteCard({
   const verdictWords = useVerdictWords();
   return (
     <div className={styles.card} data-testid="falling-note" data-note={note.id} data-state={state}>
-      <StaffWidget clef={clef} note={note} height={80} />
+      <StaffWidget clef={clef} note={note} height={80} width={STAFF_WIDTH} />
       {state !== "falling" && (
         <span className={styles.cardMark}>
           <VerdictMark
