@@ -11,18 +11,16 @@
 import {
   FRAME_TARGET_MS,
   installPlayRecorder,
+  LONGEST_TASK_MS,
   launchBenchBrowser,
   median,
   percentile,
   phoneContext,
   previewBuild,
   REFRESH_JITTER_MS,
-  TWO_REFRESHES_MS,
   tapDurations,
+  WORST_FRAME_MS,
 } from "./browser-bench-kit.mjs";
-
-// Longer than two refreshes: a frame that missed more than one.
-const OVER_33_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
 
 const port = Number(process.env.PORT ?? 5187);
 const answers = Number(process.env.ANSWERS ?? 20);
@@ -139,8 +137,8 @@ async function oneRun() {
   return {
     p95: percentile(frames, 95),
     worst: frames.at(-1),
-    missedOne: frames.filter((f) => f > FRAME_TARGET_MS * 1.5 && f <= OVER_33_MS).length,
-    over33: frames.filter((f) => f > OVER_33_MS).length,
+    missedOne: frames.filter((f) => f > FRAME_TARGET_MS * 1.5 && f <= WORST_FRAME_MS).length,
+    over33: frames.filter((f) => f > WORST_FRAME_MS).length,
     frameCount: frames.length,
     longTasks: all.longTasks.length,
     longestTask: Math.max(0, ...all.longTasks),
@@ -166,8 +164,8 @@ try {
   console.log(`name-the-note median of ${runs}: ${fmt(mid)}`);
   const ok =
     mid.p95 <= FRAME_TARGET_MS + REFRESH_JITTER_MS &&
-    mid.worst <= OVER_33_MS &&
-    mid.longestTask <= 50 &&
+    mid.worst <= WORST_FRAME_MS &&
+    mid.longestTask <= LONGEST_TASK_MS &&
     mid.tapMedian <= 40 &&
     mid.tapP95 <= 80;
   console.log(

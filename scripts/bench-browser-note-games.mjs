@@ -9,17 +9,13 @@
 import {
   FRAME_TARGET_MS,
   installPlayRecorder,
+  LONGEST_TASK_MS,
   launchBenchBrowser,
   percentile,
   phoneContext,
   previewBuild,
-  REFRESH_JITTER_MS,
-  TWO_REFRESHES_MS,
+  WORST_FRAME_MS as WORST_MS,
 } from "./browser-bench-kit.mjs";
-
-// No frame may miss more than one 60 Hz refresh, and no task may hold the main thread past 50 ms.
-const WORST_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
-const LONGEST_TASK_MS = 50;
 
 const port = Number(process.env.PORT ?? 5188);
 const seconds = Number(process.env.SECONDS ?? 6);

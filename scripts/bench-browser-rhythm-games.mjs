@@ -8,21 +8,18 @@
 import {
   FRAME_TARGET_MS,
   installPlayRecorder,
+  LONGEST_TASK_MS,
   launchBenchBrowser,
   median,
   percentile,
   phoneContext,
   previewBuild,
-  REFRESH_JITTER_MS,
-  TWO_REFRESHES_MS,
+  WORST_FRAME_MS as WORST_MS,
 } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5191);
 const runs = Number(process.env.RUNS ?? 3);
 const scenes = (process.env.SCENES ?? "fall,drag").split(",");
-// No frame may miss more than one 60 Hz refresh, and no task may hold the main thread past 50 ms.
-const WORST_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
-const LONGEST_TASK_MS = 50;
 
 const server = await previewBuild(port);
 const browser = await launchBenchBrowser({ autoplay: true });

@@ -12,6 +12,10 @@ export const FRAME_TARGET_MS = 16.7;
  */
 export const TWO_REFRESHES_MS = 2000 / 60;
 export const REFRESH_JITTER_MS = 0.5;
+/** The longest a frame of a game being played may take: longer than two refreshes missed more than one. */
+export const WORST_FRAME_MS = TWO_REFRESHES_MS + REFRESH_JITTER_MS;
+/** The longest a task may hold the main thread while a game is played. */
+export const LONGEST_TASK_MS = 50;
 
 /** The production build (`DIST`, or dist) served on localhost at `port`. */
 export function previewBuild(port) {

@@ -28,8 +28,9 @@ export interface StaffWidgetProps {
   noteColor?: string | null;
   height: number;
   /**
-   * CSS width in pixels, for a staff whose box is known ahead: it is then drawn in its first render, with
-   * nothing measured (no layout forced in the middle of a frame). Without it the staff fills its parent's width.
+   * CSS width in pixels, for a staff whose box is known ahead: nothing is measured then, so a new staff forces
+   * no layout in the middle of a frame and needs no render for its size. Without it the staff fills its
+   * parent's width.
    */
   width?: number;
   duration?: RhythmValue;

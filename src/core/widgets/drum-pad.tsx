@@ -3,6 +3,7 @@ import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { TapVerdict } from "../music-theory";
 import { palette } from "../theme/palette";
 import { EarIcon, PointingHandIcon } from "./icons";
+import { noClickAfterTouch } from "./no-click-after-touch";
 import { installPaletteVars } from "./palette-vars";
 import styles from "./rhythm-controls.module.css";
 import { ScreenReaderText } from "./screen-reader-text";
@@ -88,11 +89,8 @@ export function DrumPad({
           transform: `scale(${squash})`,
         }}
         onPointerDown={onPointerDown}
-        // The touch has been judged as it landed: the mouse events and the click the browser would make of it
-        // are a gesture's hit tests and a dozen events, in the middle of the bar, doing nothing.
-        onTouchEnd={(event) => {
-          if (event.cancelable) event.preventDefault();
-        }}
+        // The touch has been judged as it landed.
+        onTouchEnd={noClickAfterTouch}
         onKeyDown={onKeyDown}
         onContextMenu={(event) => event.preventDefault()}
         data-testid="drum-pad"

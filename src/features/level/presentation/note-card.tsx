@@ -11,6 +11,7 @@ import {
 } from "react";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { StarIcon } from "@/core/widgets/icons";
+import { noClickAfterTouch } from "@/core/widgets/no-click-after-touch";
 import { installPaletteVars } from "@/core/widgets/palette-vars";
 import { canAnimate } from "@/core/widgets/reduced-motion";
 import { replayAnimation } from "@/core/widgets/replay-animation";
@@ -298,8 +299,7 @@ export function NoteCard({
   };
   // The touch that answered sends no click after it.
   const onTouchEnd = (event: TouchEvent<HTMLButtonElement>) => {
-    if (performance.now() - answeredAt.current < CLICK_AFTER_RELEASE_MS && event.cancelable)
-      event.preventDefault();
+    if (performance.now() - answeredAt.current < CLICK_AFTER_RELEASE_MS) noClickAfterTouch(event);
   };
   // The click that follows a release the card already answered is that release's; a click of its own (a key,
   // which counts no presses, or a screen reader) answers.

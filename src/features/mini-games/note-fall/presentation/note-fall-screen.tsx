@@ -30,7 +30,7 @@ import styles from "./note-fall-screen.module.css";
 const CARD_WIDTH = 200;
 /** The card's padding and border (as its style sheet has them): the staff inside is this much narrower. */
 const CARD_INSET = 8 + 3;
-/** A falling card's staff is told its width, so a new card is drawn in one render with nothing measured. */
+/** A falling card's staff is told its width, so a new card measures nothing. */
 const STAFF_WIDTH = CARD_WIDTH - 2 * CARD_INSET;
 const HAND_OVER_MS = 500;
 /** Resolved notes stay drawn until they have passed this far. */

@@ -4,6 +4,7 @@ import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { drawInt, type RhythmUnit } from "@/core/music-theory";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
+import { noClickAfterTouch } from "@/core/widgets/no-click-after-touch";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
@@ -80,11 +81,8 @@ const Tile = memo(function Tile({
       }
       // A moving tile is caught where the finger lands, not where it lifts.
       onPointerDown={() => onTap(id)}
-      // The touch has caught already: the mouse events and the click the browser would make of it are work in
-      // the middle of the fall (a gesture's hit tests and a dozen events, a frame's worth on a slow phone).
-      onTouchEnd={(event) => {
-        if (event.cancelable) event.preventDefault();
-      }}
+      // The touch has caught already.
+      onTouchEnd={noClickAfterTouch}
       onClick={(event) => {
         if (event.detail === 0) onTap(id);
       }}
