@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { canvasPixels } from "./canvas-pixels";
 import { openGallery } from "./gallery-helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -84,13 +85,7 @@ test("a long dialog on a short screen scrolls inside its card and keeps its butt
 
 test("medallions: strength 0 keeps the picture's colours, 2 tints exactly like 1", async ({ page }) => {
   const pixels = (strength: number) =>
-    page
-      .getByTestId(`medallion-${strength}`)
-      .locator("canvas")
-      .evaluate((c: HTMLCanvasElement) => {
-        const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data ?? [];
-        return Array.from(data);
-      });
+    canvasPixels(page.getByTestId(`medallion-${strength}`).locator("canvas"));
   const [none, full, over] = await Promise.all([pixels(0), pixels(1), pixels(2)]);
   expect(none.length).toBeGreaterThan(1000);
   expect(over).toEqual(full);

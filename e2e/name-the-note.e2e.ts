@@ -363,3 +363,24 @@ test("a new question gives the cards their names without building their boxes ag
   expect(removed.length).toBeGreaterThan(0);
   expect(removed.filter((name) => cardParts.includes(name))).toEqual([]);
 });
+
+test("while a level is answered, every picture on the screen is a finished one, not a live 2D canvas", async ({
+  page,
+}) => {
+  // The compositor copies a live 2D canvas over again in every frame that changes anything else on the page,
+  // a tap's verdict on a card among them; a picture shown through a bitmap renderer it keeps as it is.
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_2");
+  await expect(page.locator("canvas[data-painted=true]")).toHaveCount(2);
+  await answer(page, true);
+  // The progress trail painted again with the answer.
+  const trail = page.getByTestId("staff-progress").locator("canvas");
+  await expect.poll(async () => Number(await trail.getAttribute("data-paints"))).toBeGreaterThanOrEqual(2);
+  const canvases = page.locator("canvas");
+  // The staff, its note, the progress trail and the two characters.
+  expect(await canvases.count()).toBeGreaterThanOrEqual(5);
+  const live = await canvases.evaluateAll((all: HTMLCanvasElement[]) =>
+    all.filter((c) => c.getContext("2d") !== null).map((c) => c.parentElement?.dataset.testid ?? c.outerHTML),
+  );
+  expect(live).toEqual([]);
+});

@@ -138,7 +138,6 @@ export function StaffWidget({
         width={width}
         height={height}
         bleed={bleed}
-        still
       />
       {box && layer && (
         <PainterCanvas

@@ -64,22 +64,31 @@ export function Medallion({ asset, diameter, sepia, badge, ...rest }: MedallionP
     if (!canvas) return;
     let live = true;
     const px = Math.round(diameter * devicePixelRatioNow());
-    tintedDisc(asset, px, sepia).then(
-      (disc) => {
-        if (!live) return;
-        canvas.width = px;
-        canvas.height = px;
-        const ctx = canvas.getContext("2d");
-        if (!ctx) return;
-        ctx.clearRect(0, 0, px, px);
-        ctx.drawImage(disc, 0, 0);
-        canvas.dataset.painted = "true";
-      },
-      (error: unknown) => {
-        // A missing picture leaves the plain parchment disc rather than breaking the screen.
-        console.debug("medallion picture failed", asset, error);
-      },
-    );
+    // The disc is shown through a bitmap renderer, which the compositor keeps as it is: a 2D canvas is copied
+    // over again in every frame that changes anything else on the screen. The renderer takes the picture it is
+    // handed, so it gets a copy of the shared disc.
+    tintedDisc(asset, px, sepia)
+      .then((disc) => (canvas.getContext("bitmaprenderer") ? createImageBitmap(disc) : disc))
+      .then(
+        (disc) => {
+          if (!live) return;
+          canvas.width = px;
+          canvas.height = px;
+          const renderer = canvas.getContext("bitmaprenderer");
+          if (renderer) renderer.transferFromImageBitmap(disc);
+          else {
+            const ctx = canvas.getContext("2d");
+            if (!ctx) return;
+            ctx.clearRect(0, 0, px, px);
+            ctx.drawImage(disc, 0, 0);
+          }
+          canvas.dataset.painted = "true";
+        },
+        (error: unknown) => {
+          // A missing picture leaves the plain parchment disc rather than breaking the screen.
+          console.debug("medallion picture failed", asset, error);
+        },
+      );
     return () => {
       live = false;
     };

@@ -68,9 +68,10 @@ export interface PainterCanvasProps<T> {
   ready?: Promise<unknown>;
   /**
    * Shows each paint as a finished picture (painted aside, then handed to a bitmap renderer) rather than on a
-   * live 2D canvas. The compositor then keeps the picture as it is, where a 2D canvas is copied over again on
-   * many of the frames in which anything else on the page changes, which on a large canvas costs more than a
-   * frame. The pixels are read by drawing the canvas onto another. Where the browser cannot, it paints live.
+   * live 2D canvas: on by default, and off by default in per-frame mode. The compositor then keeps the picture
+   * as it is, where a 2D canvas is copied over again in every frame that brings any other change to the page
+   * (a tap's verdict on a card copied the staff's note, the progress trail and the characters' medallions). The
+   * pixels are read by drawing the canvas onto another. Where the browser cannot, it paints live.
    */
   still?: boolean;
   className?: string;
@@ -86,11 +87,14 @@ function currentRatio(): number {
 /**
  * Where a still canvas is painted: an offscreen canvas of the device size, and the way its picture is put on
  * show. Null where the browser has no offscreen canvas or bitmap renderer, or the canvas already draws live.
+ * The offscreen canvas of the last paint is taken again when its size fits: handing its picture over leaves it
+ * blank, at the same size.
  */
 function stillSurface(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
+  last: OffscreenCanvas | null,
 ): { aside: OffscreenCanvas; show: (picture: ImageBitmap) => void } | null {
   if (typeof OffscreenCanvas === "undefined") return null;
   const renderer = canvas.getContext("bitmaprenderer");
@@ -98,7 +102,7 @@ function stillSurface(
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   return {
-    aside: new OffscreenCanvas(width, height),
+    aside: last && last.width === width && last.height === height ? last : new OffscreenCanvas(width, height),
     show: (picture) => renderer.transferFromImageBitmap(picture),
   };
 }
@@ -108,7 +112,8 @@ function stillSurface(
  * painter works in CSS pixels.
  */
 export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
-  const { painter, inputs, width, height, equals = shallowEqual, animate, still = false } = props;
+  const { painter, inputs, width, height, equals = shallowEqual, animate } = props;
+  const still = props.still ?? animate === undefined;
   const ready = props.ready ?? (paintsText(painter) ? fontsReady() : undefined);
   const bleedX = Math.max(0, props.bleed?.x ?? 0);
   const bleedY = Math.max(0, props.bleed?.y ?? 0);
@@ -117,6 +122,7 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
   // When the canvas bleeds, its wrapper has the paint size; otherwise the canvas itself.
   const boxRef = useRef<HTMLDivElement>(null);
   const lastRef = useRef<PaintedFrame<T> | null>(null);
+  const asideRef = useRef<OffscreenCanvas | null>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const [ratio, setRatio] = useState(currentRatio);
   const [isReady, setIsReady] = useState(ready === undefined);
@@ -193,7 +199,8 @@ export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
     const fullHeight = cssHeight + 2 * bleedY;
     const deviceWidth = Math.max(1, Math.round(fullWidth * ratio));
     const deviceHeight = Math.max(1, Math.round(fullHeight * ratio));
-    const surface = still ? stillSurface(canvas, deviceWidth, deviceHeight) : null;
+    const surface = still ? stillSurface(canvas, deviceWidth, deviceHeight, asideRef.current) : null;
+    if (surface) asideRef.current = surface.aside;
     if (!surface) {
       // Assigning the size clears the canvas, so only do it when it changes.
       if (canvas.width !== deviceWidth) canvas.width = deviceWidth;
