@@ -71,7 +71,9 @@ export interface PainterCanvasProps<T> {
    * live 2D canvas: on by default, and off by default in per-frame mode. The compositor then keeps the picture
    * as it is, where a 2D canvas is copied over again in every frame that brings any other change to the page
    * (a tap's verdict on a card copied the staff's note, the progress trail and the characters' medallions). The
-   * pixels are read by drawing the canvas onto another. Where the browser cannot, it paints live.
+   * pixels are read by drawing the canvas onto another. Where the browser cannot, it paints live. A canvas
+   * painted again frame after frame (a glide, a drag, a turning needle) is better live: a finished picture for
+   * each of those frames would be a new bitmap every frame for the collector.
    */
   still?: boolean;
   className?: string;
