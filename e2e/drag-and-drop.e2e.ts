@@ -1,5 +1,4 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { canvasPixels } from "./canvas-pixels";
 import { holdGate } from "./family-helpers";
 import { instrumentOutputs, outputs, pictureTests, skipStory } from "./journey-helpers";
 import { keepScreenshot, setCompletedLevels } from "./world-map-helpers";
@@ -102,18 +101,18 @@ for (const [level, count, best] of [
 
 /** The colour painted on the strip's canvas at a screen point, as "r,g,b,a" ("0,0,0,0" where nothing is). */
 async function colourAt(page: Page, spot: Spot): Promise<string> {
-  const canvas = page.getByTestId("drop-zone").locator("canvas").first();
-  const { left, top, ratio } = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const box = c.getBoundingClientRect();
-    return { left: box.left, top: box.top, ratio: c.width / box.width };
-  });
-  const at = {
-    x: Math.round((spot.x - left) * ratio),
-    y: Math.round((spot.y - top) * ratio),
-    width: 1,
-    height: 1,
-  };
-  return (await canvasPixels(canvas, at)).join(",");
+  return page.getByTestId("drop-zone").evaluate((zone, at) => {
+    const canvas = zone.querySelector("canvas") as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const ratio = canvas.width / box.width;
+    const pixel = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+      Math.round((at.x - box.left) * ratio),
+      Math.round((at.y - box.top) * ratio),
+      1,
+      1,
+    ).data;
+    return `${pixel[0]},${pixel[1]},${pixel[2]},${pixel[3]}`;
+  }, spot);
 }
 
 test("a drop a step off the line is written in rose where it was dropped, shakes the staff, and restarts the run", async ({

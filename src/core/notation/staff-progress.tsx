@@ -37,6 +37,7 @@ export const StaffProgress = memo(function StaffProgress({
         height={28}
         // Ledger notes sit just past the 28-high box.
         bleed={{ x: 0, y: 8 }}
+        still
       />
       <div
         data-testid="staff-progress-count"

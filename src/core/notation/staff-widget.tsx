@@ -138,6 +138,7 @@ export function StaffWidget({
         width={width}
         height={height}
         bleed={bleed}
+        still
       />
       {box && layer && (
         <PainterCanvas
@@ -147,6 +148,7 @@ export function StaffWidget({
           width={layer.width}
           height={layer.height}
           style={{ position: "absolute", left: layer.x, top: layer.y, pointerEvents: "none" }}
+          still
         />
       )}
       {verdict && bounds && (

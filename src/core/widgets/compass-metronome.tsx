@@ -119,9 +119,6 @@ export function CompassMetronome({
         height={SIZE}
         ready={fontsReady()}
         className={styles.face}
-        // Painted live: the needle is painted again in every frame the compass turns, and a finished picture
-        // for each of those would be a new bitmap every frame.
-        still={false}
       />
     </button>
   );

@@ -68,12 +68,11 @@ export interface PainterCanvasProps<T> {
   ready?: Promise<unknown>;
   /**
    * Shows each paint as a finished picture (painted aside, then handed to a bitmap renderer) rather than on a
-   * live 2D canvas: on by default, and off by default in per-frame mode. The compositor then keeps the picture
-   * as it is, where a 2D canvas is copied over again in every frame that brings any other change to the page
-   * (a tap's verdict on a card copied the staff's note, the progress trail and the characters' medallions). The
-   * pixels are read by drawing the canvas onto another. Where the browser cannot, it paints live. A canvas
-   * painted again frame after frame (a glide, a drag, a turning needle) is better live: a finished picture for
-   * each of those frames would be a new bitmap every frame for the collector.
+   * live 2D canvas. The compositor then keeps the picture as it is, where a 2D canvas is copied over again in
+   * every frame that brings any other change to the page: on a large canvas, or on a screen that answers taps,
+   * that is a cost in frames that have enough to do. The pixels are read by drawing the canvas onto another.
+   * Where the browser cannot, it paints live. Only for a canvas painted now and then: a finished picture for
+   * every frame of a moving painting costs far more than the copy it spares.
    */
   still?: boolean;
   className?: string;
@@ -114,8 +113,7 @@ function stillSurface(
  * painter works in CSS pixels.
  */
 export function PainterCanvas<T>(props: PainterCanvasProps<T>): ReactElement {
-  const { painter, inputs, width, height, equals = shallowEqual, animate } = props;
-  const still = props.still ?? animate === undefined;
+  const { painter, inputs, width, height, equals = shallowEqual, animate, still = false } = props;
   const ready = props.ready ?? (paintsText(painter) ? fontsReady() : undefined);
   const bleedX = Math.max(0, props.bleed?.x ?? 0);
   const bleedY = Math.max(0, props.bleed?.y ?? 0);

@@ -82,13 +82,10 @@ export const DropStrip = memo(function DropStrip({
       data-bottom-line={metrics.bottomLine}
       data-slot-width={slotWidth}
     >
-      {/* Painted live: the strip is painted again in every frame of a glide and as a dragged note moves over
-          it, and a finished picture for each of those would be a new bitmap every frame. */}
       <PainterCanvas
         painter={PlacedNotesPainter}
         inputs={{ placed, total, hovered, slotWidth, scroll }}
         equals={placedNotesInputsEqual}
-        still={false}
       />
       {placed.map((note, i) => (
         <span
