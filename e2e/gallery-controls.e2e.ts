@@ -1,5 +1,4 @@
 import { expect, test } from "@playwright/test";
-import { canvasPixels } from "./canvas-pixels";
 import { openGallery } from "./gallery-helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -85,7 +84,18 @@ test("a long dialog on a short screen scrolls inside its card and keeps its butt
 
 test("medallions: strength 0 keeps the picture's colours, 2 tints exactly like 1", async ({ page }) => {
   const pixels = (strength: number) =>
-    canvasPixels(page.getByTestId(`medallion-${strength}`).locator("canvas"));
+    page
+      .getByTestId(`medallion-${strength}`)
+      .locator("canvas")
+      .evaluate((c: HTMLCanvasElement) => {
+        // The medallion shows a finished picture: its pixels are read through a canvas of our own.
+        const copy = document.createElement("canvas");
+        copy.width = c.width;
+        copy.height = c.height;
+        const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
+        ctx.drawImage(c, 0, 0);
+        return Array.from(ctx.getImageData(0, 0, c.width, c.height).data);
+      });
   const [none, full, over] = await Promise.all([pixels(0), pixels(1), pixels(2)]);
   expect(none.length).toBeGreaterThan(1000);
   expect(over).toEqual(full);

@@ -67,20 +67,20 @@ export function Medallion({ asset, diameter, sepia, badge, ...rest }: MedallionP
     // The disc is shown through a bitmap renderer, which the compositor keeps as it is: a 2D canvas is copied
     // over again in every frame that changes anything else on the screen. The renderer takes the picture it is
     // handed, so it gets a copy of the shared disc.
+    const renderer = canvas.getContext("bitmaprenderer");
     tintedDisc(asset, px, sepia)
-      .then((disc) => (canvas.getContext("bitmaprenderer") ? createImageBitmap(disc) : disc))
+      .then((disc) => (renderer ? createImageBitmap(disc) : disc))
       .then(
-        (disc) => {
+        (picture) => {
           if (!live) return;
           canvas.width = px;
           canvas.height = px;
-          const renderer = canvas.getContext("bitmaprenderer");
-          if (renderer) renderer.transferFromImageBitmap(disc);
+          if (renderer) renderer.transferFromImageBitmap(picture);
           else {
             const ctx = canvas.getContext("2d");
             if (!ctx) return;
             ctx.clearRect(0, 0, px, px);
-            ctx.drawImage(disc, 0, 0);
+            ctx.drawImage(picture, 0, 0);
           }
           canvas.dataset.painted = "true";
         },
