@@ -108,14 +108,15 @@ export function storedLocale(): "ru" | "en" | null {
 }
 
 /**
- * "Keep what can be read" after a box failed to open: its file is copied to a dated backup, then rewritten with
- * every frame that can be read, and the page reloads to open it.
+ * "Keep what can be read" after a box failed to open: every box that holds something unreadable is rewritten
+ * with every frame that can be read, all in one switch, the files as they were kept as dated backups; then the
+ * page reloads to open them.
  */
 export async function keepWhatCanBeRead(
   error: unknown,
   reload: () => void = () => location.reload(),
 ): Promise<void> {
-  if (error instanceof BoxOpenError && current) await current.salvageBox(error.boxName);
+  if (error instanceof BoxOpenError && current) await current.salvageBoxes();
   reload();
 }
 

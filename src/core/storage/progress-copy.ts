@@ -1,11 +1,10 @@
 import { createStore } from "jotai";
 import { Island, LevelConfigs } from "../levels";
-import { boxPaths, freeBackupPath } from "./box/box-file";
-import type { FileLock } from "./box/box-file-system";
+import { boxPaths } from "./box/box-file";
 import { BoxStore } from "./box/box-store";
+import { lockBoxes, switchFiles } from "./box/box-switch";
 import { scanFrames } from "./box/frame-codec";
 import { MemoryFileSystem } from "./box/memory-file-system";
-import { StoreInUseError } from "./box/store-errors";
 import { BOX_NAMES } from "./key-value-store";
 import { ProgressRepository } from "./progress-repository";
 
@@ -148,47 +147,26 @@ export async function copyOfStore(store: BoxStore, at = new Date()): Promise<str
 }
 
 /**
- * Puts a checked copy in place of the store's boxes, whose boxes are closed first (reload to open the new ones). Every box of the copy is
- * written as that box's compaction file and read back; only when all four check out is each current box file
- * moved to a dated backup and the copy renamed into place. A failure before that changes nothing; a crash
- * after a backup leaves the copy as a compaction file, which the next open puts in place.
+ * Puts a checked copy in place of the store's boxes, whose boxes are closed first (reload to open the new ones).
+ * Every box of the copy is written beside the live one and read back, then all four are switched in one step
+ * (`switchFiles`): a kill at any moment leaves the old game whole or the copy whole, never a mix. The old box
+ * files are kept as dated backups.
  */
 export async function restoreCopy(store: BoxStore, copy: ProgressCopy, at = new Date()): Promise<string[]> {
   await store.closeBoxes();
   const { fs, folder } = store;
-  const locks: FileLock[] = [];
+  const locks = await lockBoxes(fs, folder, store.boxNames);
   try {
-    for (const id of boxIds) {
-      const lock = await fs.lock(boxPaths(folder, id).lock);
-      if (!lock) throw new StoreInUseError(id);
-      locks.push(lock);
-    }
-    try {
-      for (const id of boxIds) {
-        const paths = boxPaths(folder, id);
-        const bytes = copy.boxes[id] ?? new Uint8Array(0);
-        await fs.delete(paths.compact);
-        await fs.append(paths.compact, bytes);
-        const written = await fs.readFile(paths.compact);
-        if (written.length !== bytes.length || written.some((byte, i) => byte !== bytes[i])) {
-          throw new Error(`The restored ${id} does not match the copy.`);
-        }
-      }
-    } catch (error) {
-      for (const id of boxIds) await fs.delete(boxPaths(folder, id).compact).catch(() => {});
-      throw error;
-    }
-    const backups: string[] = [];
-    for (const id of boxIds) {
-      const paths = boxPaths(folder, id);
-      if (await fs.exists(paths.box)) {
-        const backup = await freeBackupPath(fs, paths.box, at);
-        await fs.rename(paths.box, backup);
-        backups.push(backup);
-      }
-      await fs.rename(paths.compact, paths.box);
-    }
-    return backups;
+    return await switchFiles(
+      fs,
+      folder,
+      boxIds.map((id) => ({
+        path: boxPaths(folder, id).box,
+        bytes: copy.boxes[id] ?? new Uint8Array(0),
+        backUp: true,
+      })),
+      at,
+    );
   } finally {
     for (const lock of locks) await lock.release();
   }

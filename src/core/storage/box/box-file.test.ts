@@ -117,8 +117,10 @@ describe("opening a box", () => {
     const { fs, open } = setup({ [BOX]: file });
     await expect(open()).rejects.toBeInstanceOf(BoxOpenError);
     const store = new BoxStore(fs, "docs", { log: () => {} });
-    const salvage = await store.salvageBox("userBox");
+    const [salvage, ...others] = await store.salvageBoxes();
+    expect(others).toEqual([]);
     expect(salvage).toMatchObject({
+      boxName: "userBox",
       keptFrames: 4,
       skipped: [{ offset: THREE.length, length: unknown.length }],
     });

@@ -1,17 +1,13 @@
-import type { Box, KeyValueStore } from "../key-value-store";
-import {
-  BoxFile,
-  type BoxFileOptions,
-  type BoxRecovery,
-  boxPaths,
-  freeBackupPath,
-  replaceBoxFile,
-} from "./box-file";
+import { type Box, type KeyValueStore, BOX_NAMES as STORE_BOX_NAMES } from "../key-value-store";
+import { BoxFile, type BoxFileOptions, type BoxRecovery, boxPaths, freeBackupPath } from "./box-file";
 import type { BoxFileSystem } from "./box-file-system";
+import { finishSwitch, lockBoxes, switchFiles } from "./box-switch";
 import { type Salvage, salvageBox } from "./salvage";
 import { BoxOpenError, StoreInUseError } from "./store-errors";
 
 export interface BoxStoreOptions extends BoxFileOptions {
+  /** Every box of the store, whose locks a switch of several boxes holds; the four of the app by default. */
+  readonly boxNames?: readonly string[];
   /** Called once, after the first write of this run reached a file. */
   readonly onFirstWrite?: () => void;
   /** Called when the store closes, after every box has. */
@@ -25,6 +21,8 @@ export class BoxStore implements KeyValueStore {
   private readonly boxes = new Map<string, Promise<BoxFile>>();
   private readonly opened = new Map<string, BoxFile>();
   private wrote = false;
+  /** A switch of several boxes that a crash interrupted is finished before any box opens. */
+  private settled: Promise<unknown> | null = null;
 
   constructor(
     readonly fs: BoxFileSystem,
@@ -36,20 +34,26 @@ export class BoxStore implements KeyValueStore {
     const id = name.toLowerCase();
     let opening = this.boxes.get(id);
     if (!opening) {
-      opening = BoxFile.open(this.fs, this.folder, name, {
-        log: this.options.log,
-        onWrite: () => this.noteWrite(),
-      }).then(
-        (box) => {
-          this.opened.set(id, box);
-          return box;
-        },
-        (error: unknown) => {
-          // A later attempt may succeed (after "Start over", say).
-          this.boxes.delete(id);
-          throw error instanceof StoreInUseError ? error : new BoxOpenError(name, error);
-        },
-      );
+      this.settled ??= finishSwitch(this.fs, this.folder, this.boxNames);
+      opening = this.settled
+        .then(() =>
+          BoxFile.open(this.fs, this.folder, name, {
+            log: this.options.log,
+            onWrite: () => this.noteWrite(),
+          }),
+        )
+        .then(
+          (box) => {
+            this.opened.set(id, box);
+            return box;
+          },
+          (error: unknown) => {
+            // A later attempt may succeed (after "Start over", say).
+            this.boxes.delete(id);
+            this.settled = null;
+            throw error instanceof StoreInUseError ? error : new BoxOpenError(name, error);
+          },
+        );
       this.boxes.set(id, opening);
     }
     return opening;
@@ -105,26 +109,39 @@ export class BoxStore implements KeyValueStore {
   }
 
   /**
-   * Rewrites a box that would not open with every frame that can be read (see `salvageBox`), after copying
-   * the file unchanged to a dated backup beside it. Gives what was kept, or null when there was no file.
+   * "Keep what can be read": every box whose file holds anything this build cannot read is rewritten with every
+   * frame that can be (see `salvageBox`), all of them in one switch, the files as they were kept as dated
+   * backups beside them. The store's boxes are closed first (open them again, or reload). Gives what was kept of
+   * each box rewritten.
    */
-  async salvageBox(name: string, at = new Date()): Promise<(Salvage & { backup: string }) | null> {
-    const id = name.toLowerCase();
-    if (this.boxes.has(id)) throw new Error(`The box "${name}" is open; close it before salvaging it.`);
-    const paths = boxPaths(this.folder, name);
-    const lock = await this.fs.lock(paths.lock);
-    if (!lock) throw new StoreInUseError(name);
+  async salvageBoxes(at = new Date()): Promise<(Salvage & { boxName: string; backup: string })[]> {
+    await this.closeBoxes();
+    const locks = await lockBoxes(this.fs, this.folder, this.boxNames);
     try {
-      if (!(await this.fs.exists(paths.box))) return null;
-      const bytes = await this.fs.readFile(paths.box);
-      const salvage = salvageBox(bytes);
-      const backup = await freeBackupPath(this.fs, paths.box, at);
-      await this.fs.append(backup, bytes);
-      await replaceBoxFile(this.fs, paths, salvage.bytes);
-      return { ...salvage, backup };
+      const salvaged: (Salvage & { boxName: string; path: string })[] = [];
+      for (const name of this.boxNames) {
+        const path = boxPaths(this.folder, name).box;
+        if (!(await this.fs.exists(path))) continue;
+        const bytes = await this.fs.readFile(path);
+        const salvage = salvageBox(bytes);
+        if (salvage.bytes.length === bytes.length && salvage.skipped.length === 0) continue;
+        salvaged.push({ ...salvage, boxName: name, path });
+      }
+      const backups = await switchFiles(
+        this.fs,
+        this.folder,
+        salvaged.map(({ path, bytes }) => ({ path, bytes, backUp: true })),
+        at,
+      );
+      return salvaged.map(({ path: _path, ...kept }, i) => ({ ...kept, backup: backups[i] }));
     } finally {
-      await lock.release();
+      for (const lock of locks) await lock.release();
     }
+  }
+
+  /** The store's box names, whose locks a switch of several boxes holds. */
+  get boxNames(): readonly string[] {
+    return this.options.boxNames ?? STORE_BOX_NAMES;
   }
 
   private noteWrite(): void {

@@ -1,0 +1,196 @@
+import { describe, expect, it } from "vitest";
+import { BOX_NAMES } from "../key-value-store";
+import { decodeCopy, encodeCopy, restoreCopy } from "../progress-copy";
+import { boxPaths } from "./box-file";
+import { BoxStore } from "./box-store";
+import { SWITCH_FILE, switchFiles } from "./box-switch";
+import { ByteWriter } from "./byte-writer";
+import { encodeFrame } from "./frame-codec";
+import { MemoryFileSystem } from "./memory-file-system";
+import { toTagged } from "./tagged-value";
+import { rawFrame } from "./test-frames";
+
+function frames(...entries: [string, Parameters<typeof toTagged>[0]][]): Uint8Array {
+  const out = new ByteWriter();
+  for (const [key, value] of entries) encodeFrame(out, key, toTagged(value));
+  return out.written().slice();
+}
+
+type Game = Record<string, Record<string, unknown>>;
+
+/** What the app would read: every box opened by a fresh process on the files as they are. */
+async function reopen(fs: MemoryFileSystem): Promise<Game> {
+  const store = new BoxStore(fs, "", { log: () => {} });
+  const game: Game = {};
+  for (const name of BOX_NAMES) {
+    const box = await store.openBox(name);
+    game[name] = Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
+  }
+  await store.close();
+  return game;
+}
+
+const OLD = {
+  userbox: frames(["locale", "ru"], ["onboardingComplete", true]),
+  progressbox: frames(["level_1", { stars: 3 }], ["level_2", { stars: 2 }]),
+  collectionbox: frames(["E_treble", { unlocked: true }]),
+  settingsbox: frames(["notikMapping", { level_1: "E_treble" }]),
+};
+const COPY = {
+  userbox: frames(["locale", "en"]),
+  progressbox: frames(["level_1", { stars: 1 }]),
+  collectionbox: frames(["G_treble", { unlocked: true }]),
+  settingsbox: frames(["notikMapping", { level_1: "G_treble" }]),
+};
+
+function storeOf(files: Record<string, Uint8Array>, atomicRename = true): MemoryFileSystem {
+  const fs = new MemoryFileSystem({ atomicRename });
+  for (const [id, bytes] of Object.entries(files)) fs.files.set(boxPaths("", id).box, bytes);
+  return fs;
+}
+
+/**
+ * Runs `operation` on a fresh copy of `files`, killed at its first, second, ... step until it runs through; after
+ * each kill a new process opens the store, which must read either the game before or the game after, whole.
+ * Gives how many kills were tried.
+ */
+async function killAtEveryStep(
+  files: Record<string, Uint8Array>,
+  operation: (fs: MemoryFileSystem) => Promise<unknown>,
+  atomicRename: boolean,
+): Promise<{ kills: number; outcomes: Set<string> }> {
+  const before = await reopen(storeOf(files, atomicRename));
+  const done = storeOf(files, atomicRename);
+  await operation(done);
+  const after = await reopen(done);
+  expect(after).not.toEqual(before);
+  const outcomes = new Set<string>();
+  for (let step = 1; ; step++) {
+    const fs = storeOf(files, atomicRename);
+    fs.inject({ nth: step, crash: true });
+    await operation(fs).catch(() => {});
+    if (!fs.isCrashed) return { kills: step - 1, outcomes };
+    fs.revive();
+    const game = await reopen(fs);
+    expect([before, after], `killed at step ${step}`).toContainEqual(game);
+    outcomes.add(JSON.stringify(game) === JSON.stringify(after) ? "after" : "before");
+    // The next open finds nothing left to finish, and reads the same.
+    expect(fs.files.has(SWITCH_FILE)).toBe(false);
+    expect(await reopen(fs)).toEqual(game);
+  }
+}
+
+describe("replacing several boxes in one step", () => {
+  it.each([true, false])(
+    "a restore killed at any step reopens on the old game or the copy, whole (atomic rename: %s)",
+    async (atomicRename) => {
+      const copy = decodeCopy(encodeCopy(COPY, new Date(Date.UTC(2026, 11, 1))));
+      const { kills, outcomes } = await killAtEveryStep(
+        OLD,
+        async (fs) => {
+          const store = new BoxStore(fs, "", { log: () => {} });
+          for (const name of BOX_NAMES) await store.openBox(name);
+          await restoreCopy(store, copy, new Date(Date.UTC(2027, 0, 4)));
+        },
+        atomicRename,
+      );
+      expect(kills).toBeGreaterThan(20);
+      // Kills before the journal keep the old game, kills after it finish the restore.
+      expect(outcomes).toEqual(new Set(["before", "after"]));
+    },
+  );
+
+  it("a finished restore keeps every old box as a backup, and the next restore never overwrites one", async () => {
+    const fs = storeOf(OLD);
+    const copy = decodeCopy(encodeCopy(COPY, new Date()));
+    const at = new Date(Date.UTC(2027, 0, 4));
+    for (let run = 0; run < 2; run++) {
+      const store = new BoxStore(fs, "", { log: () => {} });
+      await restoreCopy(store, copy, at);
+    }
+    const backups = [...fs.files].filter(([path]) => path.endsWith(".bak"));
+    expect(backups).toHaveLength(8);
+    expect(backups.map(([, bytes]) => bytes)).toEqual(expect.arrayContaining(Object.values(OLD)));
+    expect([...fs.files.keys()].filter((path) => /staged|switch/.test(path))).toEqual([]);
+  });
+
+  it.each([true, false])(
+    "“Keep what can be read” of two unreadable boxes, killed at any step, leaves both as they were or both kept (atomic rename: %s)",
+    async (atomicRename) => {
+      // An intact frame with a tag this build cannot read stops a box from opening.
+      const unknown = rawFrame([1, 1, 0x6b, 9, 0, 0, 0, 0]);
+      const files = {
+        ...OLD,
+        progressbox: Uint8Array.from([...OLD.progressbox, ...unknown, ...frames(["level_3", { stars: 1 }])]),
+        collectionbox: Uint8Array.from([...unknown, ...OLD.collectionbox]),
+      };
+      const salvage = (fs: MemoryFileSystem) => new BoxStore(fs, "", { log: () => {} }).salvageBoxes();
+      const done = storeOf(files, atomicRename);
+      await salvage(done);
+      const kept = {
+        progress: done.files.get("progressbox.box"),
+        collection: done.files.get("collectionbox.box"),
+      };
+      expect(kept.collection).toEqual(OLD.collectionbox);
+      for (let step = 1; ; step++) {
+        const fs = storeOf(files, atomicRename);
+        fs.inject({ nth: step, crash: true });
+        await salvage(fs).catch(() => {});
+        const crashed = fs.isCrashed;
+        fs.revive();
+        // A reopen either finishes the switch (every box opens) or finds the unreadable boxes as they were.
+        const opened = await reopen(fs).then(
+          () => true,
+          () => false,
+        );
+        const now = {
+          progress: fs.files.get("progressbox.box"),
+          collection: fs.files.get("collectionbox.box"),
+        };
+        if (opened) {
+          expect(now, `killed at step ${step}`).toEqual(kept);
+          const backups = [...fs.files].filter(([path]) => path.endsWith(".bak")).map(([, bytes]) => bytes);
+          expect(backups).toEqual(expect.arrayContaining([files.progressbox, files.collectionbox]));
+        } else {
+          expect(now, `killed at step ${step}`).toEqual({
+            progress: files.progressbox,
+            collection: files.collectionbox,
+          });
+        }
+        if (!crashed) {
+          expect(opened).toBe(true);
+          expect(step).toBeGreaterThan(10);
+          break;
+        }
+      }
+    },
+  );
+
+  it("a failure while the new boxes are written changes nothing and leaves nothing behind", async () => {
+    for (const fault of [
+      { op: "append" as const, nth: 3 },
+      { op: "readFile" as const, nth: 2 },
+    ]) {
+      const fs = storeOf(OLD);
+      const before = new Map(fs.files);
+      fs.inject(fault);
+      await expect(
+        switchFiles(
+          fs,
+          "",
+          Object.entries(COPY).map(([id, bytes]) => ({ path: boxPaths("", id).box, bytes, backUp: true })),
+        ),
+      ).rejects.toThrow();
+      expect(fs.files).toEqual(before);
+    }
+  });
+
+  it("a journal that cannot be read is set aside and switches nothing", async () => {
+    const fs = storeOf(OLD);
+    fs.files.set("progressbox.box.staged", COPY.progressbox);
+    fs.files.set(SWITCH_FILE, new TextEncoder().encode('{"files":[{"path":'));
+    expect(await reopen(fs)).toEqual(await reopen(storeOf(OLD)));
+    expect(fs.files.has(SWITCH_FILE)).toBe(false);
+    expect([...fs.files.keys()].some((path) => path.startsWith(`${SWITCH_FILE}.`))).toBe(true);
+  });
+});
