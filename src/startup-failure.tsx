@@ -1,9 +1,10 @@
 import { type CSSProperties, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BoxOpenError, StoreInUseError } from "./core/storage/box/store-errors";
-import { StorageUnavailableError } from "./core/storage/box-home";
+import { StorageUnavailableError, TwoSavedGamesError } from "./core/storage/box-home";
 import { rememberedLocale } from "./core/storage/locale-copy";
 import { keepWhatCanBeRead, startOver, storedLocale } from "./core/storage/open-store";
+import { NothingFoundPage, TwoSavedGamesPage } from "./saved-game-pages";
 
 type Language = "ru" | "en";
 
@@ -48,10 +49,10 @@ const TEXTS = {
   },
 } as const;
 
-const PARCHMENT = "#FAF3E0";
-const INK = "#5C4A3D";
+export const PARCHMENT = "#FAF3E0";
+export const INK = "#5C4A3D";
 
-const page: CSSProperties = {
+export const page: CSSProperties = {
   minHeight: "100dvh",
   boxSizing: "border-box",
   maxWidth: 500,
@@ -64,7 +65,7 @@ const page: CSSProperties = {
   flexDirection: "column",
   gap: 16,
 };
-const button: CSSProperties = {
+export const button: CSSProperties = {
   font: "inherit",
   fontSize: 18,
   fontWeight: 700,
@@ -74,7 +75,7 @@ const button: CSSProperties = {
   background: INK,
   color: PARCHMENT,
 };
-const secondary: CSSProperties = { ...button, background: "transparent", color: INK };
+export const secondary: CSSProperties = { ...button, background: "transparent", color: INK };
 
 /** The stored language when the box with it opened, else the browser's; Russian unless the browser says English. */
 export function failureLanguage(
@@ -236,6 +237,10 @@ export function renderStartupFailure(error: unknown, root: HTMLElement): void {
     <StrictMode>
       {error instanceof StoreInUseError ? (
         <StoreInUsePage language={language} onTryAgain={reload} />
+      ) : error instanceof TwoSavedGamesError ? (
+        <TwoSavedGamesPage language={language} sets={error.sets} />
+      ) : error instanceof StorageUnavailableError && error.nothingFound ? (
+        <NothingFoundPage language={language} error={error} onTryAgain={reload} />
       ) : error instanceof StorageUnavailableError ? (
         <StorageUnavailablePage language={language} error={error} onTryAgain={reload} />
       ) : (

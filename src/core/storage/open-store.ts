@@ -5,12 +5,12 @@ import { IndexedDbFileSystem } from "./box/indexed-db-file-system";
 import { OpfsFileSystem } from "./box/opfs-file-system";
 import { BoxOpenError } from "./box/store-errors";
 import { takeWebLocksEarly } from "./box/web-lock";
-import { chooseHome, type HomeRecord, markWritten } from "./box-home";
+import { type BoxHome, chooseHome, type HomeRecord, markWritten } from "./box-home";
 import { BOX_NAMES, type KeyValueStore } from "./key-value-store";
 import type { ProgressCopy } from "./progress-copy";
 
 export { BoxOpenError, StoreInUseError } from "./box/store-errors";
-export { StorageUnavailableError } from "./box-home";
+export { StorageUnavailableError, TwoSavedGamesError } from "./box-home";
 
 export type StoreBackend = "opfs" | "indexedDb";
 
@@ -85,6 +85,20 @@ export async function openStore(options: { backend?: StoreBackend } = {}): Promi
   });
   current = store;
   return store;
+}
+
+/**
+ * The parent's answer on the start-up page, then a reload: `keep` names the saved game to keep when two were
+ * found (the other stays whole as a backup); `startHere` starts a new game in IndexedDB when the private folder
+ * is refused and no boxes were found anywhere.
+ */
+export async function settleHome(
+  choice: { keep: BoxHome } | { startHere: true },
+  reload: () => void = () => location.reload(),
+): Promise<void> {
+  const { fs } = await chooseHome(BACKENDS, localHomeRecord, () => new Date(), choice);
+  release(fs);
+  reload();
 }
 
 /** The store `openStore` last made, if any; for the start-up failure page and development pages. */

@@ -1,6 +1,6 @@
 import { boxPaths, freeBackupPath } from "./box-file";
 import { type BoxFileSystem, type FileLock, joinPath } from "./box-file-system";
-import { StoreInUseError } from "./store-errors";
+import { NotAFileError, StoreInUseError } from "./store-errors";
 
 /**
  * Replacing several files at once (a restore, a move between storages, "Keep what can be read") goes in three
@@ -118,7 +118,11 @@ export async function finishSwitch(
   const locks = await lockBoxes(fs, folder, boxNames);
   try {
     if (!(await fs.exists(path))) return false;
-    const journal = readJournal(await fs.readFile(path));
+    const bytes = await fs.readFile(path).catch((error: unknown) => {
+      if (error instanceof NotAFileError) return new Uint8Array(0);
+      throw error;
+    });
+    const journal = readJournal(bytes);
     if (!journal) {
       await fs.rename(path, `${path}.${Date.now()}.bak`);
       return false;

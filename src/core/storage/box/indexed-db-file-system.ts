@@ -1,4 +1,5 @@
 import type { BoxFileSystem, FileLock } from "./box-file-system";
+import { NotAFileError } from "./store-errors";
 import { takeWebLock } from "./web-lock";
 
 const FILES = "files";
@@ -61,8 +62,14 @@ export class IndexedDbFileSystem implements BoxFileSystem {
     return Promise.all([result, done]).then(([value]) => value);
   }
 
+  /** The file's bytes; `NotAFileError` when the entry holds something else (junk some other code left). */
   private async get(files: IDBObjectStore, path: string): Promise<Uint8Array | undefined> {
-    return (await request(files.get(path))) as Uint8Array | undefined;
+    const value: unknown = await request(files.get(path));
+    if (value === undefined || value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    if (ArrayBuffer.isView(value))
+      return new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice();
+    throw new NotAFileError(path);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -103,8 +110,9 @@ export class IndexedDbFileSystem implements BoxFileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     await this.transact("readwrite", async (files) => {
-      const file = await this.get(files, from);
-      if (!file) throw new Error(`No such file: ${from}`);
+      // Moved as it is, so that junk can be set aside too.
+      const file: unknown = await request(files.get(from));
+      if (file === undefined) throw new Error(`No such file: ${from}`);
       await request(files.put(file, to));
       await request(files.delete(from));
     });

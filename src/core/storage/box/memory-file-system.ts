@@ -1,4 +1,5 @@
 import type { BoxFileSystem, FileLock } from "./box-file-system";
+import { NotAFileError } from "./store-errors";
 
 export type FileOp =
   "exists" | "readFile" | "append" | "truncate" | "delete" | "rename" | "makeFolder" | "lock";
@@ -77,6 +78,8 @@ export class MemoryFileSystem implements BoxFileSystem {
     this.step("readFile");
     const file = this.files.get(path);
     if (!file) throw new Error(`No such file: ${path}`);
+    // Tests put junk where a file belongs, as other code may leave in IndexedDB.
+    if (!(file instanceof Uint8Array)) throw new NotAFileError(path);
     return file.slice();
   }
 

@@ -16,3 +16,11 @@ export class BoxOpenError extends Error {
     super(cause instanceof Error ? cause.message : String(cause));
   }
 }
+
+/** A storage entry where a box file belongs holds something that is no file (text, an object): junk, not ours. */
+export class NotAFileError extends Error {
+  override readonly name = "NotAFileError";
+  constructor(readonly path: string) {
+    super(`${path} holds no file.`);
+  }
+}
