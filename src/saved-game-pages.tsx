@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from "react";
 import type { BoxSetSummary } from "./core/storage/box-home";
 import { settleHome } from "./core/storage/open-store";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
-import { button, INK, page, secondary } from "./startup-failure";
+import { button, INK, page, secondary } from "./startup-page-style";
 
 type Language = "ru" | "en";
 

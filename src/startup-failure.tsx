@@ -5,6 +5,7 @@ import { StorageUnavailableError, TwoSavedGamesError } from "./core/storage/box-
 import { rememberedLocale } from "./core/storage/locale-copy";
 import { keepWhatCanBeRead, startOver, storedLocale } from "./core/storage/open-store";
 import { NothingFoundPage, TwoSavedGamesPage } from "./saved-game-pages";
+import { button, PARCHMENT, page, secondary } from "./startup-page-style";
 
 type Language = "ru" | "en";
 
@@ -48,34 +49,6 @@ const TEXTS = {
     details: "For support",
   },
 } as const;
-
-export const PARCHMENT = "#FAF3E0";
-export const INK = "#5C4A3D";
-
-export const page: CSSProperties = {
-  minHeight: "100dvh",
-  boxSizing: "border-box",
-  maxWidth: 500,
-  margin: "0 auto",
-  padding: "48px 24px",
-  background: PARCHMENT,
-  color: INK,
-  fontFamily: "Nunito, system-ui, sans-serif",
-  display: "flex",
-  flexDirection: "column",
-  gap: 16,
-};
-export const button: CSSProperties = {
-  font: "inherit",
-  fontSize: 18,
-  fontWeight: 700,
-  padding: "14px 20px",
-  borderRadius: 14,
-  border: `2px solid ${INK}`,
-  background: INK,
-  color: PARCHMENT,
-};
-export const secondary: CSSProperties = { ...button, background: "transparent", color: INK };
 
 /** The stored language when the box with it opened, else the browser's; Russian unless the browser says English. */
 export function failureLanguage(
