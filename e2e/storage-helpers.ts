@@ -1,4 +1,5 @@
-import type { Page } from "@playwright/test";
+import { readdirSync, readFileSync } from "node:fs";
+import { type BrowserContext, chromium, type Page, type TestInfo } from "@playwright/test";
 
 // The tests' own writer of the box format: length, key, tagged value, CRC-32.
 export function crc32(bytes: Uint8Array): number {
@@ -130,4 +131,52 @@ export async function readIndexedDbFiles(page: Page): Promise<Record<string, num
     db.close();
     return out;
   });
+}
+
+/** A browser of its own on a profile folder that outlives it, so a killed browser's next launch finds its storage. */
+export interface KeptBrowser {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Stops the browser at once, by its process id (SIGKILL): no page gets to finish anything. */
+  kill(): Promise<void>;
+}
+
+function browserPid(profile: string): number {
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0");
+    } catch {
+      continue;
+    }
+    // The browser process itself; its helpers carry a --type.
+    if (args.includes(`--user-data-dir=${profile}`) && !args.some((arg) => arg.startsWith("--type=")))
+      return Number(entry);
+  }
+  throw new Error(`No browser runs on ${profile}.`);
+}
+
+export async function launchKept(profile: string, testInfo: TestInfo): Promise<KeptBrowser> {
+  const use = testInfo.project.use;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: use.launchOptions?.args,
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? null,
+    deviceScaleFactor: use.deviceScaleFactor,
+    hasTouch: use.hasTouch,
+    isMobile: use.isMobile,
+  });
+  const pid = browserPid(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    kill: async () => {
+      const closed = new Promise((resolve) => context.once("close", resolve));
+      process.kill(pid, "SIGKILL");
+      await closed;
+    },
+  };
 }
