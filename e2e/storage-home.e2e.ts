@@ -112,6 +112,11 @@ test("a launch refused the private folder with no home recorded never starts ove
   // Settled: the next launch opens it without asking, and the other game is kept whole.
   await page.goto("/");
   await expect(page.getByTestId("map-total-stars")).toHaveText("6");
+  // The settings offer the other game back, through the restore's preview.
+  await page.goto("/settings");
+  await page.getByTestId("setting-restore-other-game").click();
+  await expect(page.getByTestId("restore-copy-summary")).toContainText("★ 3");
+  await page.getByTestId("restore-copy-dialog").getByRole("button", { name: "Cancel" }).click();
   await outsideTheApp(page);
   expect(await readIndexedDbFiles(page)).toEqual(stray);
 });

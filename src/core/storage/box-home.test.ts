@@ -10,10 +10,12 @@ import {
   HOME_FILE,
   type HomeBackend,
   markWritten,
+  otherGameCopy,
   StorageUnavailableError,
   TwoSavedGamesError,
 } from "./box-home";
 import { BOX_NAMES, type BoxValue } from "./key-value-store";
+import { decodeCopy } from "./progress-copy";
 
 function box(...entries: [string, BoxValue][]): Uint8Array {
   const out = new ByteWriter();
@@ -247,6 +249,13 @@ describe("two saved games on one device", () => {
         expect(backups(w.opfs).map((path) => w.opfs.files.get(path))).toEqual(
           expect.arrayContaining(Object.values(FAMILY)),
         );
+      // The other game, as a copy the settings can restore.
+      const other = keep === "opfs" ? STRAY : FAMILY;
+      const copy = await otherGameCopy(w.opfs);
+      expect(decodeCopy(copy ?? "").boxes).toMatchObject({
+        userbox: other["userbox.box"],
+        progressbox: other["progressbox.box"],
+      });
       // A launch that has lost the record still finds the choice in the folder's note.
       w.record.value = null;
       expect((await w.choose()).fs).toBe(w.opfs);

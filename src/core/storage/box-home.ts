@@ -32,6 +32,12 @@ export interface HomeBackend {
  */
 export const HOME_FILE = "boxes.home";
 const HOME_FILE_TEMP = "boxes.home.new";
+/**
+ * Beside the boxes: the saved game that was not kept when two were found, as a copy in the format of "Save a
+ * copy", so that the settings can bring it back with "Restore from a copy".
+ */
+export const OTHER_GAME_FILE = "other-game.copy";
+const OTHER_GAME_TEMP = "other-game.copy.new";
 
 interface HomeMark {
   readonly home: BoxHome;
@@ -227,6 +233,28 @@ export async function moveBoxes(
   }
 }
 
+/** Keeps `set` beside the boxes of `fs` as a copy the settings can restore; replaced whole. */
+async function keepOtherGame(fs: BoxFileSystem, set: BoxSet, at: Date): Promise<void> {
+  // Fetched when wanted: it brings the level catalogue, which the first script has no use for.
+  const { encodeCopy } = await import("./progress-copy");
+  const boxes: Record<string, Uint8Array> = {};
+  for (const [path, bytes] of set.files) boxes[path.replace(/\.box$/, "")] = bytes;
+  const text = encodeCopy(boxes, set.summary.lastWrittenAt > 0 ? new Date(set.summary.lastWrittenAt) : at);
+  await fs.delete(OTHER_GAME_TEMP);
+  await fs.append(OTHER_GAME_TEMP, new TextEncoder().encode(text));
+  await fs.rename(OTHER_GAME_TEMP, OTHER_GAME_FILE);
+}
+
+/** The copy `keepOtherGame` left beside the boxes, if any. */
+export async function otherGameCopy(fs: BoxFileSystem): Promise<string | null> {
+  try {
+    if (!(await fs.exists(OTHER_GAME_FILE))) return null;
+    return new TextDecoder().decode(await fs.readFile(OTHER_GAME_FILE));
+  } catch {
+    return null;
+  }
+}
+
 export interface ChosenHome {
   readonly fs: BoxFileSystem;
   readonly home: BoxHome;
@@ -343,6 +371,12 @@ export async function chooseHome(
         releaseBoth(backends, opfs, idb);
         throw new TwoSavedGamesError([inOpfs.summary, inIdb.summary]);
       }
+    }
+    const [kept, other] = keep === "opfs" ? [inOpfs, inIdb] : [inIdb, inOpfs];
+    if (other.summary.records > 0 && !sameSet(kept, other)) {
+      await keepOtherGame(opfs, other, now()).catch((error: unknown) =>
+        console.warn("Could not keep the other saved game as a copy.", error),
+      );
     }
     if (keep === "opfs") {
       // Settled for good: the next starts open the private folder without looking in IndexedDB again.

@@ -5,7 +5,7 @@ import { IndexedDbFileSystem } from "./box/indexed-db-file-system";
 import { OpfsFileSystem } from "./box/opfs-file-system";
 import { BoxOpenError } from "./box/store-errors";
 import { takeWebLocksEarly } from "./box/web-lock";
-import { type BoxHome, chooseHome, type HomeRecord, markWritten } from "./box-home";
+import { type BoxHome, chooseHome, type HomeRecord, markWritten, otherGameCopy } from "./box-home";
 import { BOX_NAMES, type KeyValueStore } from "./key-value-store";
 import type { ProgressCopy } from "./progress-copy";
 
@@ -149,6 +149,14 @@ export async function saveProgressCopy(at = new Date()): Promise<{ name: string;
   // Fetched when wanted: it brings the level catalogue, which the first script has no use for.
   const { copyOfStore } = await import("./progress-copy");
   return { name: `quillow-copy-${at.toISOString().slice(0, 10)}.json`, text: await copyOfStore(current, at) };
+}
+
+/**
+ * The saved game not kept when two were found on this device, as the text of a copy for "Restore from a copy";
+ * null when there is none.
+ */
+export async function otherSavedGame(): Promise<string | null> {
+  return current ? otherGameCopy(current.fs) : null;
 }
 
 /** "Restore from a copy", once the parent has confirmed: the current boxes become backups, then the page reloads. */

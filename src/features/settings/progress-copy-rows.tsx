@@ -12,6 +12,7 @@ import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import { OtherGameRow } from "./other-game-row";
 import { ChevronIcon, RestoreCopyIcon, SaveCopyIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
 
@@ -148,6 +149,7 @@ export function ProgressCopyRows(): ReactElement {
         </span>
         <ChevronIcon />
       </button>
+      <OtherGameRow busy={busy} onPick={(file) => void read(file)} />
       <input
         ref={picker}
         type="file"

@@ -3,7 +3,7 @@ import { BoxFile, type BoxFileOptions, type BoxRecovery, boxPaths, freeBackupPat
 import type { BoxFileSystem } from "./box-file-system";
 import { finishSwitch, lockBoxes, switchFiles } from "./box-switch";
 import { type Salvage, salvageBox } from "./salvage";
-import { BoxOpenError, StoreInUseError } from "./store-errors";
+import { BoxOpenError, NotAFileError, StoreInUseError } from "./store-errors";
 
 export interface BoxStoreOptions extends BoxFileOptions {
   /** Every box of the store, whose locks a switch of several boxes holds; the four of the app by default. */
@@ -122,7 +122,15 @@ export class BoxStore implements KeyValueStore {
       for (const name of this.boxNames) {
         const path = boxPaths(this.folder, name).box;
         if (!(await this.fs.exists(path))) continue;
-        const bytes = await this.fs.readFile(path);
+        // Junk where the box file belongs (text or objects some other code left in IndexedDB) keeps nothing.
+        const bytes = await this.fs.readFile(path).catch((error: unknown) => {
+          if (error instanceof NotAFileError) return null;
+          throw error;
+        });
+        if (!bytes) {
+          salvaged.push({ bytes: new Uint8Array(0), keptFrames: 0, skipped: [], boxName: name, path });
+          continue;
+        }
         const salvage = salvageBox(bytes);
         if (salvage.bytes.length === bytes.length && salvage.skipped.length === 0) continue;
         salvaged.push({ ...salvage, boxName: name, path });

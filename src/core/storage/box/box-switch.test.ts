@@ -166,6 +166,19 @@ describe("replacing several boxes in one step", () => {
     },
   );
 
+  it("“Keep what can be read” sets junk where a box belongs aside and starts that box empty", async () => {
+    const fs = storeOf(OLD);
+    fs.files.set("userbox.box", "not a box" as unknown as Uint8Array);
+    await expect(reopen(fs)).rejects.toThrow();
+    const [kept, ...others] = await new BoxStore(fs, "", { log: () => {} }).salvageBoxes();
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({ boxName: "userBox", keptFrames: 0 });
+    expect(fs.files.get(kept.backup)).toBe("not a box");
+    const game = await reopen(fs);
+    expect(game.userBox).toEqual({});
+    expect(game.progressBox).toEqual((await reopen(storeOf(OLD))).progressBox);
+  });
+
   it("a failure while the new boxes are written changes nothing and leaves nothing behind", async () => {
     for (const fault of [
       { op: "append" as const, nth: 3 },
