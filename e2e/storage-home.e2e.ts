@@ -101,8 +101,8 @@ test("a launch refused the private folder with no home recorded never starts ove
   await page.goto("/");
   const choice = page.getByTestId("two-saved-games");
   await expect(choice).toBeVisible();
-  await expect(page.getByTestId("saved-game-opfs")).toContainText(/(Звёзд|Stars): 6\./);
-  await expect(page.getByTestId("saved-game-indexedDb")).toContainText(/(Звёзд|Stars): 3\./);
+  await expect(page.getByTestId("saved-game-opfs")).toContainText(/(Звёзд|Stars): 6 ·/);
+  await expect(page.getByTestId("saved-game-indexedDb")).toContainText(/(Звёзд|Stars): 3 ·/);
   await page
     .getByTestId("saved-game-opfs")
     .getByRole("button", { name: /Оставить эту игру|Keep this game/ })

@@ -124,9 +124,12 @@ export function TwoSavedGamesPage({
           </h2>
           <p style={text} data-testid="saved-game-summary">
             {l10n.pick(
-              `Звёзд: ${set.stars}. Детей: ${set.children}. Записей: ${set.records}. Последняя игра: ${lastPlayed(set.lastWrittenAt, language)}.`,
-              `Stars: ${set.stars}. Children: ${set.children}. Records: ${set.records}. Last played: ${lastPlayed(set.lastWrittenAt, language)}.`,
+              `Звёзд: ${set.stars} · детей: ${set.children} · записей: ${set.records}`,
+              `Stars: ${set.stars} · children: ${set.children} · records: ${set.records}`,
             )}
+            <br />
+            {l10n.pick("Последняя игра: ", "Last played: ")}
+            {lastPlayed(set.lastWrittenAt, language)}
           </p>
           <button
             type="button"
