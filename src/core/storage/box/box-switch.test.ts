@@ -1,9 +1,10 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BOX_NAMES } from "../key-value-store";
 import { decodeCopy, encodeCopy, restoreCopy } from "../progress-copy";
 import { boxPaths } from "./box-file";
 import { BoxStore } from "./box-store";
-import { SWITCH_FILE, switchFiles } from "./box-switch";
+import { finishSwitch, SWITCH_FILE, switchFiles } from "./box-switch";
 import { ByteWriter } from "./byte-writer";
 import { encodeFrame } from "./frame-codec";
 import { MemoryFileSystem } from "./memory-file-system";
@@ -205,5 +206,45 @@ describe("replacing several boxes in one step", () => {
     expect(await reopen(fs)).toEqual(await reopen(storeOf(OLD)));
     expect(fs.files.has(SWITCH_FILE)).toBe(false);
     expect([...fs.files.keys()].some((path) => path.startsWith(`${SWITCH_FILE}.`))).toBe(true);
+  });
+
+  it("any replacement killed at any step, and killed again while the next open finishes it, ends all old or all new", async () => {
+    const paths = ["a.box", "b.box", "c.box", "boxes.home"];
+    const content = fc.uint8Array({ minLength: 0, maxLength: 12 });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          before: fc.dictionary(fc.constantFrom(...paths), content),
+          after: fc.dictionary(fc.constantFrom(...paths), content, { minKeys: 1 }),
+          kill: fc.integer({ min: 1, max: 60 }),
+          killAgain: fc.integer({ min: 1, max: 20 }),
+          atomicRename: fc.boolean(),
+        }),
+        async ({ before, after, kill, killAgain, atomicRename }) => {
+          const fs = new MemoryFileSystem({ atomicRename });
+          for (const [path, bytes] of Object.entries(before)) fs.files.set(path, bytes);
+          const replacements = Object.entries(after).map(([path, bytes]) => ({
+            path,
+            bytes,
+            backUp: path.endsWith(".box"),
+          }));
+          fs.inject({ nth: kill, crash: true });
+          await switchFiles(fs, "", replacements, new Date(0)).catch(() => {});
+          fs.revive();
+          fs.inject({ nth: killAgain, crash: true });
+          await finishSwitch(fs, "", []).catch(() => {});
+          fs.revive();
+          await finishSwitch(fs, "", []);
+          const now = Object.fromEntries(Object.keys(after).map((path) => [path, fs.files.get(path)]));
+          const old = Object.fromEntries(Object.keys(after).map((path) => [path, before[path]]));
+          expect([old, after]).toContainEqual(now);
+          // Nothing a box file held is lost: it is in place, or in a backup beside it.
+          const held = [...fs.files.values()];
+          for (const [path, bytes] of Object.entries(before))
+            if (path.endsWith(".box")) expect(held).toContainEqual(bytes);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
