@@ -42,7 +42,6 @@ export async function switchFiles(
   at = new Date(),
 ): Promise<string[]> {
   const entries: SwitchEntry[] = [];
-  const taken = new Set<string>();
   try {
     for (const { path, bytes, backUp } of replacements) {
       const staged = path + STAGED_EXTENSION;
@@ -50,12 +49,8 @@ export async function switchFiles(
       await fs.append(staged, bytes);
       if (!sameBytes(await fs.readFile(staged), bytes))
         throw new Error(`The new ${path} does not read back whole.`);
-      let backup: string | null = null;
-      if (backUp && (await fs.exists(path))) {
-        backup = await freeBackupPath(fs, path, at);
-        for (let n = 1; taken.has(backup); n++) backup = backup.replace(/(-\d+)?\.bak$/, `-${n}.bak`);
-        taken.add(backup);
-      }
+      // Each path names a different box, so the backups chosen here never collide with one another.
+      const backup = backUp && (await fs.exists(path)) ? await freeBackupPath(fs, path, at) : null;
       entries.push({ path, staged, backup });
     }
     const journal = new TextEncoder().encode(JSON.stringify({ at: at.toISOString(), files: entries }));
