@@ -31,8 +31,8 @@ const level = (stars: number, completedAt: string) => ({
   completedAt,
 });
 
-function world(recorded: BoxHome | null = null) {
-  const opfs = new MemoryFileSystem();
+function world(recorded: BoxHome | null = null, atomicRename = true) {
+  const opfs = new MemoryFileSystem({ atomicRename });
   const idb = new MemoryFileSystem();
   const refused = { opfs: false, indexedDb: false };
   // What the browser's list of databases says of IndexedDB; undefined where it has no such list.
@@ -152,44 +152,47 @@ describe("the boxes' one home", () => {
     }
   });
 
-  it("moves boxes back from IndexedDB whole, whatever step a crash stops the move at", async () => {
-    const progress = box(["level_1", level(3, "2026-06-01T10:00:00.000")]);
-    const user = box(["onboardingComplete", true], ["locale", "en"]);
-    const old = box(["level_1", level(1, "2026-01-01T10:00:00.000")]);
-    let steps = 0;
-    for (let step = 1; ; step++) {
-      const w = world("indexedDb");
-      w.idb.files.set("progressbox.box", progress);
-      w.idb.files.set("userbox.box", user);
-      w.opfs.files.set("progressbox.box", old);
-      w.opfs.inject({ nth: step, crash: true });
-      const chosen = await w.choose().catch(() => null);
-      const crashed = w.opfs.isCrashed;
-      if (crashed) {
-        // Not switched: this run opens IndexedDB (or nothing), whose boxes are as they were.
-        expect(w.record.value).toBe("indexedDb");
-        expect(chosen === null || chosen.fs === w.idb).toBe(true);
-        // What the private folder holds once a next open has finished any switch: the old set or the new, whole.
+  it.each([true, false])(
+    "moves boxes back from IndexedDB whole, whatever step a crash stops the move at (atomic rename: %s)",
+    async (atomicRename) => {
+      const progress = box(["level_1", level(3, "2026-06-01T10:00:00.000")]);
+      const user = box(["onboardingComplete", true], ["locale", "en"]);
+      const old = box(["level_1", level(1, "2026-01-01T10:00:00.000")]);
+      let steps = 0;
+      for (let step = 1; ; step++) {
+        const w = world("indexedDb", atomicRename);
+        w.idb.files.set("progressbox.box", progress);
+        w.idb.files.set("userbox.box", user);
+        w.opfs.files.set("progressbox.box", old);
+        w.opfs.inject({ nth: step, crash: true });
+        const chosen = await w.choose().catch(() => null);
+        const crashed = w.opfs.isCrashed;
+        if (crashed) {
+          // Not switched: this run opens IndexedDB (or nothing), whose boxes are as they were.
+          expect(w.record.value).toBe("indexedDb");
+          expect(chosen === null || chosen.fs === w.idb).toBe(true);
+          // What the private folder holds once a next open has finished any switch: the old set or the new, whole.
+          w.opfs.revive();
+          await finishSwitch(w.opfs, "", BOX_NAMES);
+          const held = [w.opfs.files.get("progressbox.box"), w.opfs.files.get("userbox.box")];
+          expect([
+            [old, undefined],
+            [progress, user],
+          ]).toContainEqual(held);
+        }
         w.opfs.revive();
-        await finishSwitch(w.opfs, "", BOX_NAMES);
-        const held = [w.opfs.files.get("progressbox.box"), w.opfs.files.get("userbox.box")];
-        expect([
-          [old, undefined],
-          [progress, user],
-        ]).toContainEqual(held);
+        await w.choose();
+        expect(w.record.value).toBe("opfs");
+        expect(w.opfs.files.get("progressbox.box")).toEqual(progress);
+        expect(w.opfs.files.get("userbox.box")).toEqual(user);
+        expect(w.idb.files.get("progressbox.box")).toEqual(progress);
+        expect(backups(w.opfs).map((path) => w.opfs.files.get(path))).toContainEqual(old);
+        if (!crashed) break;
+        steps = step;
       }
-      w.opfs.revive();
-      await w.choose();
-      expect(w.record.value).toBe("opfs");
-      expect(w.opfs.files.get("progressbox.box")).toEqual(progress);
-      expect(w.opfs.files.get("userbox.box")).toEqual(user);
-      expect(w.idb.files.get("progressbox.box")).toEqual(progress);
-      expect(backups(w.opfs).map((path) => w.opfs.files.get(path))).toContainEqual(old);
-      if (!crashed) break;
-      steps = step;
-    }
-    expect(steps).toBeGreaterThan(8);
-  });
+      expect(steps).toBeGreaterThan(8);
+    },
+  );
 });
 
 /** A family's real game: six stars, three children, in English. */
