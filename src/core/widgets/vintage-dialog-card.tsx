@@ -11,6 +11,13 @@ export interface VintageDialogCardProps {
   buttonLabel: string;
   /** Runs on the button; it closes the dialog itself. */
   onButton: () => void;
+  /**
+   * A quieter second choice (Cancel) beside the button, the same size and outside the scrolled content;
+   * without `onSecondary` it shows disabled.
+   */
+  secondaryLabel?: string;
+  onSecondary?: () => void;
+  secondaryTestId?: string;
   "data-testid"?: string;
 }
 
@@ -19,8 +26,16 @@ export function VintageDialogCard({
   children,
   buttonLabel,
   onButton,
+  secondaryLabel,
+  onSecondary,
+  secondaryTestId,
   ...rest
 }: VintageDialogCardProps): ReactElement {
+  const main = (
+    <button type="button" className={styles.dialogButton} onClick={onButton}>
+      {buttonLabel}
+    </button>
+  );
   return (
     <div
       className={`${styles.card} ${styles.dialogCard}`}
@@ -32,9 +47,22 @@ export function VintageDialogCard({
       <div className={styles.dialogContent} data-testid="dialog-content">
         {children}
       </div>
-      <button type="button" className={styles.dialogButton} onClick={onButton}>
-        {buttonLabel}
-      </button>
+      {secondaryLabel === undefined ? (
+        main
+      ) : (
+        <div className={styles.dialogButtons}>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.dialogSecondary}`}
+            onClick={onSecondary}
+            disabled={!onSecondary}
+            data-testid={secondaryTestId}
+          >
+            {secondaryLabel}
+          </button>
+          {main}
+        </div>
+      )}
     </div>
   );
 }
