@@ -193,6 +193,22 @@ export function ProgressCopyRows(): ReactElement {
               {l10n.pick("Копия от ", "Copy of ")}
               {savedAtText(dialog.summary.savedAt)}
             </p>
+            <p className={styles.dialogText}>
+              {l10n.pick(
+                "Нынешний прогресс заменится этой копией. Он не удалится: останется на устройстве резервной копией.",
+                "The current progress is replaced by this copy. It is not deleted: it stays on this device as a backup.",
+              )}
+            </p>
+            <p className={styles.dialogText} data-testid="restore-copy-language">
+              {l10n.pick(
+                "Язык игры на этом телефоне останется прежним: русский.",
+                "The game stays in this phone's language: English.",
+              )}
+            </p>
+            <p className={styles.copyChildrenTitle}>
+              {l10n.pick("Дети в копии: ", "Children in the copy: ")}
+              {dialog.summary.players.length}
+            </p>
             <ul className={styles.copyChildren} data-testid="restore-copy-summary">
               {dialog.summary.players.map(({ player, starsByIsland, friends }) => (
                 <li
@@ -220,18 +236,6 @@ export function ProgressCopyRows(): ReactElement {
                 </li>
               ))}
             </ul>
-            <p className={styles.dialogText}>
-              {l10n.pick(
-                "Нынешний прогресс заменится этой копией. Он не удалится: останется на устройстве резервной копией.",
-                "The current progress is replaced by this copy. It is not deleted: it stays on this device as a backup.",
-              )}
-            </p>
-            <p className={styles.dialogText} data-testid="restore-copy-language">
-              {l10n.pick(
-                "Язык игры на этом телефоне останется прежним: русский.",
-                "The game stays in this phone's language: English.",
-              )}
-            </p>
           </VintageDialogCard>
         </ModalOverlay>
       )}
