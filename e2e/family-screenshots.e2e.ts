@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./axe-helpers";
 import { holdGate } from "./family-helpers";
 import { answer, skipStory } from "./journey-helpers";
 import { keepScreenshot, switchLanguage } from "./world-map-helpers";
@@ -35,6 +36,7 @@ for (const lang of ["ru", "en"] as const) {
     // The name field keeps the focus, so its ring shows.
     await page.getByTestId("player-name-input").focus();
     await keepScreenshot(page, `parents-add-player-${lang}`);
+    await expectNoSeriousViolations(page, `parents add player ${lang}`);
     await page.getByRole("button", { name: lang === "ru" ? "Добавить" : "Add", exact: true }).tap();
     await expect(page.getByTestId("parents-player-p2")).toBeVisible();
     await page.getByTestId("parents-add-player").tap();
@@ -49,6 +51,7 @@ for (const lang of ["ru", "en"] as const) {
       .tap();
     await expect(page.getByTestId("parents-confirm")).toBeVisible();
     await keepScreenshot(page, `parents-reset-${lang}`);
+    await expectNoSeriousViolations(page, `parents reset ${lang}`);
     await page.getByTestId("parents-cancel").tap();
     await expect(page.getByTestId("parents-confirm")).toBeHidden();
 
@@ -59,13 +62,16 @@ for (const lang of ["ru", "en"] as const) {
     await (await downloading).saveAs(copy);
     await expect(page.getByTestId("progress-copy-done")).toBeVisible();
     await keepScreenshot(page, `settings-copy-saved-${lang}`);
+    await expectNoSeriousViolations(page, `settings copy saved ${lang}`);
     await page.getByTestId("progress-copy-done").getByRole("button").tap();
     await page.getByTestId("restore-copy-file").setInputFiles(copy);
     await expect(page.getByTestId("restore-copy-player")).toHaveCount(3);
     await keepScreenshot(page, `settings-restore-preview-${lang}`);
+    await expectNoSeriousViolations(page, `settings restore preview ${lang}`);
     await page.getByRole("button", { name: lang === "ru" ? "Восстановить" : "Restore", exact: true }).tap();
     await expect(page.getByTestId("progress-copy-done")).toBeVisible();
     await keepScreenshot(page, `settings-restored-${lang}`);
+    await expectNoSeriousViolations(page, `settings restored ${lang}`);
 
     await page.goto("/map");
     await page.getByTestId("map-avatar").tap();
