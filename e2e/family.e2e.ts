@@ -127,6 +127,23 @@ test("a child added with no name is Player 2 in the language shown; a name that 
   const hint = page.getByTestId("player-name-hint");
   await expect(field).toHaveAttribute("placeholder", "Игрок 2");
   await expect(hint).toContainText("До 20 знаков");
+  // Cancel is the main button's size, beside it, and the field's focus ring (3 px, 2 px out) has room inside
+  // the scrolled content.
+  const dialog = page.getByTestId("player-edit-dialog");
+  const cancel = await dialog.getByTestId("player-edit-cancel").boundingBox();
+  const add = await dialog.getByRole("button", { name: "Добавить", exact: true }).boundingBox();
+  const content = await dialog.getByTestId("dialog-content").boundingBox();
+  const input = await field.boundingBox();
+  if (!cancel || !add || !content || !input) throw new Error("The dialog is not on screen.");
+  expect([cancel.height, Math.round(cancel.width), cancel.y]).toEqual([
+    add.height,
+    Math.round(add.width),
+    add.y,
+  ]);
+  expect(cancel.y).toBeGreaterThanOrEqual(content.y + content.height);
+  await expect(field).toBeFocused();
+  expect(input.x - 5).toBeGreaterThanOrEqual(content.x);
+  expect(input.x + input.width + 5).toBeLessThanOrEqual(content.x + content.width);
   // Choosing a picture leaves the name alone.
   await page.getByTestId("player-picture-D").tap();
   await expect(field).toHaveValue("");
@@ -165,8 +182,6 @@ test.describe("on a 360×640 phone", () => {
       await page.getByRole("button", { name: "Добавить", exact: true }).tap();
       await expect(page.getByTestId("player-edit-dialog")).toBeHidden();
     }
-    // The override is dropped: the name reads left to right and reorders nothing after it.
-    await expect(page.getByTestId("parents-player-p3").getByTestId("parents-player-name")).toHaveText("Anna");
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     const corner = page.getByTestId("parents-corner");
     expect(await corner.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
@@ -197,6 +212,8 @@ test.describe("on a 360×640 phone", () => {
       ellipsis: getComputedStyle(el).textOverflow,
     }));
     expect(fits).toEqual({ cut: true, ellipsis: "ellipsis" });
+    // The override is dropped: the name reads left to right and reorders nothing after it.
+    await expect(page.getByTestId("choose-player-p3")).toContainText(/^Anna/);
   });
 });
 
