@@ -22,6 +22,10 @@ for (const lang of ["ru", "en"] as const) {
     if (lang === "en") await switchLanguage(page);
     await playWithMistakes(page);
 
+    await page.goto("/parents");
+    await expect(page.getByTestId("parents-gate-screen")).toBeVisible();
+    await keepScreenshot(page, `parents-address-gate-${lang}`);
+
     await page.goto("/settings");
     await page.getByTestId("parent-gate").scrollIntoViewIfNeeded();
     await expect(page.getByTestId("parent-gate")).toContainText(

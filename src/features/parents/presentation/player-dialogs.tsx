@@ -40,6 +40,8 @@ export function PlayerEditDialog({
   const notikName = (letter: PlayerPicture) =>
     (NoteName.byLetter(letter) as NoteName).localizedNotikName(l10n.pick("ru", "en"));
   const length = playerNameLength(typed);
+  // "Player 2" kept on one line in the hint.
+  const unbroken = defaultName.replace(/ /g, "\u00a0");
   const save = () => {
     if (playerNameProblem(typed)) setRefused(true);
     else onSave(typed, chosen);
@@ -89,8 +91,8 @@ export function PlayerEditDialog({
                 "A name needs at least one letter or digit.",
               )
             : l10n.pick(
-                `До ${MAX_NAME_LENGTH} знаков. Без имени — «${defaultName}».`,
-                `Up to ${MAX_NAME_LENGTH} characters. Left empty: "${defaultName}".`,
+                `До ${MAX_NAME_LENGTH} знаков. Без имени — «${unbroken}».`,
+                `Up to ${MAX_NAME_LENGTH} characters. Left empty: "${unbroken}".`,
               )}
         </span>
         <span className={`${styles.nameCount} ${length >= MAX_NAME_LENGTH ? styles.nameCountFull : ""}`}>
