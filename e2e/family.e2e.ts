@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { holdGate } from "./family-helpers";
 import { answer, skipStory } from "./journey-helpers";
+import { switchLanguage } from "./world-map-helpers";
 
 async function openCorner(page: Page): Promise<void> {
   await page.goto("/settings");
@@ -99,6 +100,121 @@ test("the parent gate opens only after a three-second hold", async ({ page }) =>
   await expect(page).toHaveURL(/\/settings$/);
   expect(await holdGate(page)).toBeGreaterThanOrEqual(2_900);
   await expect(page).toHaveURL(/\/parents$/);
+});
+
+test("the corner's own address asks for the same three-second hold", async ({ page }) => {
+  await skipStory(page);
+  await page.goto("/parents");
+  await expect(page.getByTestId("parents-gate-screen")).toContainText("для взрослых");
+  await expect(page.getByTestId("parents-corner")).toHaveCount(0);
+  await page.getByTestId("parent-gate-button").tap();
+  await expect(page.getByTestId("parents-corner")).toHaveCount(0);
+  expect(await holdGate(page)).toBeGreaterThanOrEqual(2_900);
+  await expect(page.getByTestId("parents-player-p1")).toBeVisible();
+  // A reload at the address is the address opened again.
+  await page.reload();
+  await expect(page.getByTestId("parents-gate-screen")).toBeVisible();
+  await expect(page.getByTestId("parents-corner")).toHaveCount(0);
+});
+
+test("a child added with no name is Player 2 in the language shown; a name that shows nothing is refused, and the field says how long a name may be", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await openCorner(page);
+  await page.getByTestId("parents-add-player").tap();
+  const field = page.getByTestId("player-name-input");
+  const hint = page.getByTestId("player-name-hint");
+  await expect(field).toHaveAttribute("placeholder", "Игрок 2");
+  await expect(hint).toContainText("До 20 знаков");
+  // Cancel is the main button's size, beside it, and the field's focus ring (3 px, 2 px out) has room inside
+  // the scrolled content.
+  const dialog = page.getByTestId("player-edit-dialog");
+  const cancel = await dialog.getByTestId("player-edit-cancel").boundingBox();
+  const add = await dialog.getByRole("button", { name: "Добавить", exact: true }).boundingBox();
+  const content = await dialog.getByTestId("dialog-content").boundingBox();
+  const input = await field.boundingBox();
+  if (!cancel || !add || !content || !input) throw new Error("The dialog is not on screen.");
+  expect([cancel.height, Math.round(cancel.width), cancel.y]).toEqual([
+    add.height,
+    Math.round(add.width),
+    add.y,
+  ]);
+  expect(cancel.y).toBeGreaterThanOrEqual(content.y + content.height);
+  await expect(field).toBeFocused();
+  expect(input.x - 5).toBeGreaterThanOrEqual(content.x);
+  expect(input.x + input.width + 5).toBeLessThanOrEqual(content.x + content.width);
+  // Choosing a picture leaves the name alone.
+  await page.getByTestId("player-picture-D").tap();
+  await expect(field).toHaveValue("");
+
+  await field.fill("\u200b\u200b\u3164");
+  await page.getByRole("button", { name: "Добавить", exact: true }).tap();
+  await expect(hint).toContainText("хотя бы одна буква");
+  await expect(page.getByTestId("player-edit-dialog")).toBeVisible();
+
+  await field.fill("Ш".repeat(25));
+  await expect(field).toHaveValue("Ш".repeat(20));
+  await expect(hint).toContainText("20 / 20");
+  await field.fill("");
+  await page.getByRole("button", { name: "Добавить", exact: true }).tap();
+  const added = page.getByTestId("parents-player-p2").getByTestId("parents-player-name");
+  await expect(added).toHaveText("Игрок 2");
+
+  await page.goto("/map");
+  await switchLanguage(page);
+  await page.goto("/parents");
+  await holdGate(page);
+  await expect(added).toHaveText("Player 2");
+});
+
+test.describe("on a 360×640 phone", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a name of twenty wide letters fits: "Who is playing?" and every card stay on the screen', async ({
+    page,
+  }) => {
+    await skipStory(page);
+    await openCorner(page);
+    for (const name of ["Ш".repeat(20), "\u202eAnna"]) {
+      await page.getByTestId("parents-add-player").tap();
+      await page.getByTestId("player-name-input").fill(name);
+      await page.getByRole("button", { name: "Добавить", exact: true }).tap();
+      await expect(page.getByTestId("player-edit-dialog")).toBeHidden();
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    const corner = page.getByTestId("parents-corner");
+    expect(await corner.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await page.goto("/map");
+    await page.getByTestId("map-avatar").tap();
+    const chooser = page.getByTestId("player-chooser");
+    await expect(chooser).toContainText("Кто играет?");
+    const cards = chooser.locator("[data-testid^=choose-player-]");
+    await expect(cards).toHaveCount(3);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    const boxes = [
+      await chooser.boundingBox(),
+      await chooser.getByRole("heading").boundingBox(),
+      ...(await Promise.all((await cards.all()).map((card) => card.boundingBox()))),
+    ];
+    for (const box of boxes) {
+      if (!box) throw new Error("Part of the chooser is not on screen.");
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+    }
+    // The long name is cut with an ellipsis inside its card, not spilled out of it.
+    const name = page.getByTestId("choose-player-p2").locator("span").filter({ hasText: "ШШШ" });
+    const fits = await name.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(fits).toEqual({ cut: true, ellipsis: "ellipsis" });
+    // The override is dropped: the name reads left to right and reorders nothing after it.
+    await expect(page.getByTestId("choose-player-p3")).toContainText(/^Anna/);
+  });
 });
 
 test("the corner counts the notes a child mistook in Name the Note, and the minutes played, through a reload", async ({

@@ -74,6 +74,76 @@ test("Save a copy, then Restore from a copy on a fresh profile brings back every
   await fresh.context().close();
 });
 
+/** An English phone with two children: Masha (3 + 2 treble stars, one friend), and Sam playing (3 in the jungle, which owes him its friend). */
+async function twoChildrenInEnglish(page: Page): Promise<void> {
+  await outsideTheApp(page);
+  const sam = (n: number, stars: number) =>
+    frame(`p2:level_${n}`, {
+      levelId: `level_${n}`,
+      stars,
+      bestScore: 100 * stars,
+      completed: stars >= 2,
+      completedAt: "2026-12-01T10:00:00.000",
+    });
+  await writePrivateFiles(page, {
+    "userbox.box": [
+      ...STORY_SEEN,
+      ...frame("locale", "en"),
+      ...frame("players", { p1: { name: "Masha", picture: "E" }, p2: { name: "Sam", picture: "F" } }),
+      ...frame("currentPlayer", "p2"),
+    ],
+    "progressbox.box": [...levelRecord(1, 3), ...levelRecord(2, 2), ...sam(32, 3)],
+    "collectionbox.box": reward("E_treble"),
+  });
+}
+
+test("the restore preview lists every child of the copy, keeps the phone's language, and both Save and Restore say they are done", async ({
+  page,
+  browser,
+}, testInfo) => {
+  await twoChildrenInEnglish(page);
+  await page.goto("/settings");
+  const downloading = page.waitForEvent("download");
+  await page.getByRole("button", { name: /Save a copy/ }).click();
+  await (await downloading).saveAs(testInfo.outputPath("copy.json"));
+  const saved = page.getByTestId("progress-copy-done");
+  await expect(saved).toContainText("Copy saved");
+  await expect(saved).toContainText(/quillow-copy-\d{4}-\d{2}-\d{2}\.json/);
+  await saved.getByRole("button", { name: "Got it" }).click();
+  await expect(saved).toBeHidden();
+
+  const russian = await (await browser.newContext()).newPage();
+  await skipStory(russian);
+  await russian.goto("/settings");
+  await russian.getByTestId("restore-copy-file").setInputFiles(testInfo.outputPath("copy.json"));
+  const dialog = russian.getByTestId("restore-copy-dialog");
+  const children = dialog.getByTestId("restore-copy-player");
+  await expect(children).toHaveCount(2);
+  await expect(children.nth(0)).toHaveText(
+    /^Masha.*Остров Скрипичного Ключа: ★ 5.*Остров Басового Ключа: ★ 0.*Ритм-Джунгли: ★ 0.*Друзей в коллекции: 1$/,
+  );
+  await expect(children.nth(1)).toHaveText(
+    /^Sam.*Остров Скрипичного Ключа: ★ 0.*Ритм-Джунгли: ★ 3.*Друзей в коллекции: 1$/,
+  );
+  await expect(dialog.getByTestId("restore-copy-language")).toContainText("останется прежним");
+  await dialog.getByRole("button", { name: "Восстановить", exact: true }).click();
+
+  const done = russian.getByTestId("progress-copy-done");
+  await expect(done).toContainText("Прогресс восстановлен");
+  await done.getByRole("button", { name: "Понятно" }).click();
+  await expect(russian.getByTestId("setting-language")).toContainText("Русский");
+  // The copy's children came back, Sam still playing, in Russian, through another reload too.
+  await russian.goto("/map");
+  await expect(russian.getByTestId("map-total-stars")).toHaveText("3");
+  await expect(russian.getByTestId("map-avatar")).toHaveAttribute("data-player", "p2");
+  await russian.reload();
+  await russian.getByTestId("map-avatar").tap();
+  await expect(russian.getByTestId("player-chooser")).toContainText("Кто играет?");
+  await expect(russian.getByTestId("choose-player-p1")).toContainText("Masha");
+  await expect(russian.getByTestId("progress-copy-done")).toHaveCount(0);
+  await russian.context().close();
+});
+
 for (const [what, spoil] of [
   [
     "a damaged copy",

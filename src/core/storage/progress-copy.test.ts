@@ -46,6 +46,17 @@ describe("a copy of the progress", () => {
         { island: Island.rhythm, stars: 3 },
       ],
       friends: 2,
+      players: [
+        {
+          player: { id: "p1", name: "", picture: "C" },
+          starsByIsland: [
+            { island: Island.treble, stars: 6 },
+            { island: Island.bass, stars: 0 },
+            { island: Island.rhythm, stars: 3 },
+          ],
+          friends: 2,
+        },
+      ],
     });
   });
 

@@ -6,6 +6,7 @@ import { lockBoxes, switchFiles } from "./box/box-switch";
 import { scanFrames } from "./box/frame-codec";
 import { MemoryFileSystem } from "./box/memory-file-system";
 import { BOX_NAMES } from "./key-value-store";
+import type { Player } from "./players/player-roster";
 import { ProgressRepository } from "./progress-repository";
 
 /**
@@ -27,6 +28,15 @@ export interface ProgressCopy {
 /** What a copy holds, for the parent to look at before restoring it. */
 export interface CopySummary {
   readonly savedAt: string;
+  /** The copy's current player's. */
+  readonly starsByIsland: readonly { readonly island: Island; readonly stars: number }[];
+  readonly friends: number;
+  /** Every child of the copy, in roster order. */
+  readonly players: readonly CopyPlayerSummary[];
+}
+
+export interface CopyPlayerSummary {
+  readonly player: Player;
   readonly starsByIsland: readonly { readonly island: Island; readonly stars: number }[];
   readonly friends: number;
 }
@@ -127,11 +137,21 @@ export async function summarizeCopy(copy: ProgressCopy): Promise<CopySummary> {
       : island === Island.bass
         ? LevelConfigs.bassLevels
         : LevelConfigs.rhythmLevels;
-  const starsByIsland = Island.values.map((island) => ({
-    island,
-    stars: levelsOf(island).reduce((sum, level) => sum + repo.getLevelStars(level.id), 0),
-  }));
-  const summary = { savedAt: copy.savedAt, starsByIsland, friends: repo.unlockedNotikCount };
+  const starsOf = (child: ProgressRepository) =>
+    Island.values.map((island) => ({
+      island,
+      stars: levelsOf(island).reduce((sum, level) => sum + child.getLevelStars(level.id), 0),
+    }));
+  const players = repo.players().map((player) => {
+    const child = repo.forPlayer(player.id);
+    return { player, starsByIsland: starsOf(child), friends: child.unlockedNotikCount };
+  });
+  const summary = {
+    savedAt: copy.savedAt,
+    starsByIsland: starsOf(repo),
+    friends: repo.unlockedNotikCount,
+    players,
+  };
   await store.close();
   return summary;
 }

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { installPaletteVars } from "./palette-vars";
 import { CardOrnaments } from "./vintage-card";
 import styles from "./vintage-kit.module.css";
@@ -11,6 +11,13 @@ export interface VintageDialogCardProps {
   buttonLabel: string;
   /** Runs on the button; it closes the dialog itself. */
   onButton: () => void;
+  /**
+   * A quieter second choice (Cancel) beside the button, the same size and outside the scrolled content;
+   * without `onSecondary` it shows disabled.
+   */
+  secondaryLabel?: string;
+  onSecondary?: () => void;
+  secondaryTestId?: string;
   "data-testid"?: string;
 }
 
@@ -19,8 +26,18 @@ export function VintageDialogCard({
   children,
   buttonLabel,
   onButton,
+  secondaryLabel,
+  onSecondary,
+  secondaryTestId,
   ...rest
 }: VintageDialogCardProps): ReactElement {
+  const content = useRef<HTMLDivElement>(null);
+  const scrolls = useScrolls(content);
+  const main = (
+    <button type="button" className={styles.dialogButton} onClick={onButton}>
+      {buttonLabel}
+    </button>
+  );
   return (
     <div
       className={`${styles.card} ${styles.dialogCard}`}
@@ -29,12 +46,47 @@ export function VintageDialogCard({
       data-testid={rest["data-testid"]}
     >
       <CardOrnaments />
-      <div className={styles.dialogContent} data-testid="dialog-content">
+      {/* Content taller than the card scrolls, and then takes the focus so keys can scroll it too. */}
+      <div
+        ref={content}
+        className={styles.dialogContent}
+        tabIndex={scrolls ? 0 : undefined}
+        data-testid="dialog-content"
+      >
         {children}
       </div>
-      <button type="button" className={styles.dialogButton} onClick={onButton}>
-        {buttonLabel}
-      </button>
+      {secondaryLabel === undefined ? (
+        main
+      ) : (
+        <div className={styles.dialogButtons}>
+          <button
+            type="button"
+            className={`${styles.dialogButton} ${styles.dialogSecondary}`}
+            onClick={onSecondary}
+            disabled={!onSecondary}
+            data-testid={secondaryTestId}
+          >
+            {secondaryLabel}
+          </button>
+          {main}
+        </div>
+      )}
     </div>
   );
+}
+
+/** Whether the box is taller than it shows, followed as the box or its content change size. */
+function useScrolls(box: RefObject<HTMLDivElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [box]);
+  return scrolls;
 }

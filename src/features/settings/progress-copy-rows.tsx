@@ -1,5 +1,6 @@
-import { type ReactElement, useRef, useState } from "react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
 import { Island } from "@/core/levels";
+import { copyWithLocale } from "@/core/storage/copy-with-locale";
 import { restoreProgressCopy, saveProgressCopy } from "@/core/storage/open-store";
 import {
   CopyRefusedError,
@@ -10,9 +11,10 @@ import {
 } from "@/core/storage/progress-copy";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
-import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
+import { playerName } from "@/features/players/presentation/player-look";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { OtherGameRow } from "./other-game-row";
+import { noteRestored, takeRestoreNote } from "./restore-note";
 import { ChevronIcon, RestoreCopyIcon, SaveCopyIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
 
@@ -21,6 +23,9 @@ type Dialog =
   | { readonly kind: "refused"; readonly reason: CopyRefusedError["reason"] | "unreadable" }
   /** `reload`: the boxes were already closed for the restore, so the page must open them again. */
   | { readonly kind: "failed"; readonly message: string; readonly reload: boolean }
+  | { readonly kind: "saved"; readonly name: string }
+  /** After the reload that follows a restore. */
+  | { readonly kind: "restored"; readonly savedAt: string }
   | null;
 
 function download(name: string, text: string): void {
@@ -42,11 +47,17 @@ export function ProgressCopyRows(): ReactElement {
   const [busy, setBusy] = useState(false);
   const close = () => setDialog(null);
 
+  useEffect(() => {
+    const note = takeRestoreNote();
+    if (note) setDialog({ kind: "restored", savedAt: note.savedAt });
+  }, []);
+
   const save = async () => {
     setBusy(true);
     try {
       const { name, text } = await saveProgressCopy();
       download(name, text);
+      setDialog({ kind: "saved", name });
     } catch (error) {
       setDialog({
         kind: "failed",
@@ -70,7 +81,12 @@ export function ProgressCopyRows(): ReactElement {
   const restore = async (copy: ProgressCopy) => {
     setBusy(true);
     try {
-      await restoreProgressCopy(copy);
+      // The copy's children and their progress, in the language this phone already speaks.
+      const kept = await copyWithLocale(copy, l10n.localeName);
+      await restoreProgressCopy(kept, () => {
+        noteRestored({ savedAt: copy.savedAt });
+        location.reload();
+      });
     } catch (error) {
       setBusy(false);
       setDialog({
@@ -92,6 +108,8 @@ export function ProgressCopyRows(): ReactElement {
       : island === Island.bass
         ? l10n.pick("Остров Басового Ключа", "Bass Clef Island")
         : l10n.pick("Ритм-Джунгли", "Rhythm Jungle");
+
+  const savedAtText = (savedAt: string) => new Date(savedAt).toLocaleString(l10n.localeName);
 
   const refusal = (reason: CopyRefusedError["reason"] | "unreadable") =>
     reason === "newer"
@@ -167,45 +185,88 @@ export function ProgressCopyRows(): ReactElement {
           <VintageDialogCard
             buttonLabel={l10n.pick("Восстановить", "Restore")}
             onButton={() => void restore(dialog.copy)}
+            secondaryLabel={l10n.pick("Отмена", "Cancel")}
+            onSecondary={busy ? undefined : close}
           >
-            <h2 style={{ margin: 0, fontSize: 21 }}>
+            <h2 className={styles.dialogTitle}>
               {l10n.pick("Восстановить из копии?", "Restore from this copy?")}
             </h2>
-            <p style={{ margin: 0 }}>
+            <p className={styles.dialogText}>
               {l10n.pick("Копия от ", "Copy of ")}
-              {new Date(dialog.summary.savedAt).toLocaleString(l10n.localeName)}
+              {savedAtText(dialog.summary.savedAt)}
             </p>
-            <ul
-              style={{ margin: 0, padding: 0, listStyle: "none", lineHeight: 1.5 }}
-              data-testid="restore-copy-summary"
-            >
-              {dialog.summary.starsByIsland.map(({ island, stars }) => (
-                <li key={island.name}>
-                  {islandName(island)}: ★ {stars}
-                </li>
-              ))}
-              <li>
-                {l10n.pick("Друзей в коллекции: ", "Friends in the collection: ")}
-                {dialog.summary.friends}
-              </li>
-            </ul>
-            <p style={{ margin: 0 }}>
+            <p className={styles.dialogText}>
               {l10n.pick(
                 "Нынешний прогресс заменится этой копией. Он не удалится: останется на устройстве резервной копией.",
                 "The current progress is replaced by this copy. It is not deleted: it stays on this device as a backup.",
               )}
             </p>
-            <VintageSecondaryButton
-              label={l10n.pick("Отмена", "Cancel")}
-              onClick={busy ? undefined : close}
-            />
+            <p className={styles.dialogText} data-testid="restore-copy-language">
+              {l10n.pick(
+                "Язык игры на этом телефоне останется прежним: русский.",
+                "The game stays in this phone's language: English.",
+              )}
+            </p>
+            <p className={styles.copyChildrenTitle}>
+              {l10n.pick("Дети в копии: ", "Children in the copy: ")}
+              {dialog.summary.players.length}
+            </p>
+            <ul className={styles.copyChildren} data-testid="restore-copy-summary">
+              {dialog.summary.players.map(({ player, starsByIsland, friends }) => (
+                <li
+                  key={player.id}
+                  className={styles.copyChild}
+                  data-testid="restore-copy-player"
+                  data-player={player.id}
+                >
+                  <span className={styles.copyChildName}>
+                    {playerName(
+                      player,
+                      dialog.summary.players.map((p) => p.player),
+                      l10n,
+                    )}
+                  </span>
+                  {starsByIsland.map(({ island, stars }) => (
+                    <span key={island.name} className={styles.copyChildLine}>
+                      {islandName(island)}: ★ {stars}
+                    </span>
+                  ))}
+                  <span className={styles.copyChildLine}>
+                    {l10n.pick("Друзей в коллекции: ", "Friends in the collection: ")}
+                    {friends}
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </VintageDialogCard>
+        </ModalOverlay>
+      )}
+      {(dialog?.kind === "saved" || dialog?.kind === "restored") && (
+        <ModalOverlay onDismiss={close} data-testid="progress-copy-done">
+          <VintageDialogCard buttonLabel={l10n.pick("Понятно", "Got it")} onButton={close}>
+            <h2 className={styles.dialogTitle}>
+              {dialog.kind === "saved"
+                ? l10n.pick("Копия сохранена", "Copy saved")
+                : l10n.pick("Прогресс восстановлен", "Progress restored")}
+            </h2>
+            <p className={styles.dialogText}>
+              {dialog.kind === "saved"
+                ? l10n.pick(
+                    `Файл «${dialog.name}» сохранён в загрузки. Храните его там, где он не потеряется: с ним можно вернуть весь прогресс на этом или другом телефоне.`,
+                    `The file "${dialog.name}" is in your downloads. Keep it somewhere safe: it brings back all the progress, on this phone or another.`,
+                  )
+                : l10n.pick(
+                    `Игра восстановлена из копии от ${savedAtText(dialog.savedAt)}. Прежний прогресс остался на устройстве резервной копией.`,
+                    `The game is restored from the copy of ${savedAtText(dialog.savedAt)}. The progress from before stays on this device as a backup.`,
+                  )}
+            </p>
           </VintageDialogCard>
         </ModalOverlay>
       )}
       {(dialog?.kind === "refused" || dialog?.kind === "failed") && (
         <ModalOverlay onDismiss={afterRefusal} data-testid="restore-copy-refused">
           <VintageDialogCard buttonLabel={l10n.pick("Понятно", "Got it")} onButton={afterRefusal}>
-            <p style={{ margin: 0, lineHeight: 1.45 }}>
+            <p className={styles.dialogText}>
               {dialog.kind === "refused"
                 ? refusal(dialog.reason)
                 : l10n.pick(

@@ -1,9 +1,10 @@
 import { type Box, BoxFloat, type BoxRecord, type BoxValue } from "../key-value-store";
 import { FIRST_PLAYER_ID } from "./player-box";
+import { cleanPlayerName } from "./player-name";
+
+export { cleanPlayerName, MAX_NAME_LENGTH } from "./player-name";
 
 export const MAX_PLAYERS = 4;
-/** Longest name a parent can type, in characters. */
-export const MAX_NAME_LENGTH = 20;
 
 export const PLAYER_PICTURES = ["C", "D", "E", "F", "G", "A", "B"] as const;
 export type PlayerPicture = (typeof PLAYER_PICTURES)[number];
@@ -29,10 +30,6 @@ function isRecord(value: BoxValue | undefined): value is BoxRecord {
 
 function pictureOf(value: BoxValue | undefined): PlayerPicture {
   return (PLAYER_PICTURES as readonly BoxValue[]).includes(value ?? null) ? (value as PlayerPicture) : "C";
-}
-
-export function cleanPlayerName(name: string): string {
-  return [...name.trim().replace(/\s+/g, " ")].slice(0, MAX_NAME_LENGTH).join("");
 }
 
 /**

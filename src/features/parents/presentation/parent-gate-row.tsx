@@ -1,14 +1,14 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useAppNavigation } from "@/core/router/navigation";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { holdProgress } from "../domain/parent-gate";
+import { holdProgress, PARENT_GATE_PASSED } from "../domain/parent-gate";
 import styles from "./parents.module.css";
 
 /**
  * The way into the parents' corner from the settings: a button that opens only after a three-second press,
  * which a young child rarely keeps up, with a plain sentence saying whom it is for.
  */
-export function ParentGateRow(): ReactElement {
+export function ParentGateRow({ onOpen }: { onOpen?: () => void } = {}): ReactElement {
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
   const [progress, setProgress] = useState(0);
@@ -28,7 +28,8 @@ export function ParentGateRow(): ReactElement {
     setProgress(reached);
     if (reached >= 1) {
       start.current = null;
-      nav.push("/parents");
+      if (onOpen) onOpen();
+      else nav.push("/parents", PARENT_GATE_PASSED);
       return;
     }
     frame.current = requestAnimationFrame(follow);

@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import { type ReactElement, useState } from "react";
+import { useLocation } from "react-router";
 import { useAppNavigation } from "@/core/router/navigation";
 import { MAX_PLAYERS, type Player, type PlayerPicture } from "@/core/storage/players/player-roster";
 import { progressRepositoryProvider, progressVersionProvider } from "@/core/storage/progress-repository";
@@ -10,7 +11,9 @@ import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { playerName } from "@/features/players/presentation/player-look";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import { passedParentGate } from "../domain/parent-gate";
 import { playerReport } from "../domain/player-report";
+import { ParentGateRow } from "./parent-gate-row";
 import styles from "./parents.module.css";
 import { ConfirmDialog, PlayerEditDialog } from "./player-dialogs";
 import { PlayerReportCard } from "./player-report-card";
@@ -21,10 +24,40 @@ type Dialog =
   | { readonly kind: "failed" }
   | null;
 
-/** The parents' corner: each child's progress and where they get stuck, and the players themselves. */
+/**
+ * The parents' corner: each child's progress and where they get stuck, and the players themselves. Opened by
+ * its address (a bookmark, a typed path) rather than through the settings' gate, it asks for the same hold.
+ */
 export function ParentsCornerScreen(): ReactElement {
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
+  const [open, setOpen] = useState(passedParentGate(useLocation().state));
+  const back = (
+    <VintageButton
+      icon={<BackIcon />}
+      label={l10n.pick("К настройкам", "To the settings")}
+      onClick={() => nav.go("/settings")}
+    />
+  );
+  if (!open) {
+    return (
+      <ParchmentBackground>
+        <div className={styles.screen} data-testid="parents-gate-screen">
+          <div className={styles.titleRow}>
+            {back}
+            <h1 className={styles.title}>{l10n.pick("Для родителей", "For parents")}</h1>
+            <span className={styles.spacer} />
+          </div>
+          <ParentGateRow onOpen={() => setOpen(true)} />
+        </div>
+      </ParchmentBackground>
+    );
+  }
+  return <ParentsCorner back={back} />;
+}
+
+function ParentsCorner({ back }: { back: ReactElement }): ReactElement {
+  const l10n = useAppLocalizations();
   const repo = useAtomValue(progressRepositoryProvider);
   useAtomValue(progressVersionProvider);
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -53,6 +86,12 @@ export function ParentsCornerScreen(): ReactElement {
     );
   };
 
+  // An unnamed child is "Player n" by their place on the roster; a new one takes the next place.
+  const defaultName = (player: Player | null) =>
+    player
+      ? playerName({ ...player, name: "" }, players, l10n)
+      : l10n.pick(`Игрок ${players.length + 1}`, `Player ${players.length + 1}`);
+
   const dialogContent = (): ReactElement | null => {
     if (!dialog) return null;
     if (dialog.kind === "add" || dialog.kind === "edit") {
@@ -64,6 +103,7 @@ export function ParentsCornerScreen(): ReactElement {
           mode={editing ? "edit" : "add"}
           name={editing?.name ?? ""}
           picture={editing?.picture ?? free}
+          defaultName={defaultName(editing)}
           onCancel={close}
           onSave={(name, picture: PlayerPicture) =>
             void run(() =>
@@ -105,7 +145,6 @@ export function ParentsCornerScreen(): ReactElement {
           "The change could not be saved. The children's progress is untouched. Please try again.",
         )}
         confirmLabel={l10n.pick("Понятно", "OK")}
-        onCancel={close}
         onConfirm={close}
       />
     );
@@ -115,11 +154,7 @@ export function ParentsCornerScreen(): ReactElement {
     <ParchmentBackground>
       <div className={styles.screen} data-testid="parents-corner">
         <div className={styles.titleRow}>
-          <VintageButton
-            icon={<BackIcon />}
-            label={l10n.pick("К настройкам", "To the settings")}
-            onClick={() => nav.go("/settings")}
-          />
+          {back}
           <h1 className={styles.title}>{l10n.pick("Для родителей", "For parents")}</h1>
           <span className={styles.spacer} />
         </div>
