@@ -88,6 +88,8 @@ test("a launch refused the private folder with no home recorded never starts ove
 
   // The parent says it is a new game here; the child plays level 1 on it.
   await unavailable.getByRole("button", { name: "Start a new game here" }).click();
+  // The new game starts with a reload of its own: let it land before the test navigates.
+  await expect(page.getByRole("button", { name: "Пропустить" })).toBeVisible();
   await skipStory(page);
   await page.getByTestId("island-tile-treble").tap();
   await page.getByTestId("level-medallion-1").tap();

@@ -52,7 +52,8 @@ async function holdStorageAt(page: Page, at: "journal" | number): Promise<void> 
 }
 
 const OLD = { stars: "2", friends: 0, lang: "ru" };
-const COPY = { stars: "8", friends: 2, lang: "en" };
+// A restore keeps the phone's language, so the copy reopens in Russian too: its stars and friends tell it apart.
+const COPY = { stars: "8", friends: 2, lang: "ru" };
 
 for (const [when, expected] of [
   ["before its journal is in place", OLD],
