@@ -3,10 +3,12 @@ import { Island, LevelConfigs } from "../levels";
 import { boxPaths, freeBackupPath } from "./box/box-file";
 import type { FileLock } from "./box/box-file-system";
 import { BoxStore } from "./box/box-store";
-import { scanFrames } from "./box/frame-codec";
+import { type BoxKey, readFrameValue, scanFrames } from "./box/frame-codec";
 import { MemoryFileSystem } from "./box/memory-file-system";
 import { StoreInUseError } from "./box/store-errors";
-import { BOX_NAMES } from "./key-value-store";
+import { fromTagged } from "./box/tagged-value";
+import { type CopyProblem, checkCopyContents, describeCopyProblem } from "./copy-check";
+import { BOX_NAMES, type BoxValue } from "./key-value-store";
 import { ProgressRepository } from "./progress-repository";
 
 /**
@@ -32,16 +34,39 @@ export interface CopySummary {
   readonly friends: number;
 }
 
-export type CopyRefusal = "foreign" | "newer" | "damaged";
+/** `invalid`: whole and readable, but holding what the app could never have written (see `problem`). */
+export type CopyRefusal = "foreign" | "newer" | "damaged" | "invalid" | "tooManyChildren";
 
 export class CopyRefusedError extends Error {
   override readonly name = "CopyRefusedError";
   constructor(
     readonly reason: CopyRefusal,
     message: string,
+    /** What is wrong, for the parent's message; set for `invalid` and `tooManyChildren`. */
+    readonly problem: CopyProblem | null = null,
   ) {
     super(message);
   }
+}
+
+function refuse(problem: CopyProblem): never {
+  throw new CopyRefusedError(
+    problem.kind === "tooManyChildren" ? "tooManyChildren" : "invalid",
+    describeCopyProblem(problem),
+    problem,
+  );
+}
+
+/** The live keys of a box file, as opening it would leave them. */
+function liveValues(bytes: Uint8Array): Map<BoxKey, BoxValue> {
+  const values = new Map<BoxKey, BoxValue>();
+  const end = scanFrames(bytes, (frame) => {
+    const value = readFrameValue(bytes, frame);
+    if (value === undefined) values.delete(frame.key);
+    else values.set(frame.key, fromTagged(value));
+  });
+  if (end !== bytes.length) throw new Error("damaged frame");
+  return values;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -73,7 +98,10 @@ export function encodeCopy(boxes: Readonly<Record<string, Uint8Array>>, savedAt:
   });
 }
 
-/** Reads a copy and checks every box in it; throws `CopyRefusedError` for anything that is not a whole copy. */
+/**
+ * Reads a copy and checks every box in it, frames and values alike; throws `CopyRefusedError` for anything
+ * that is not a whole copy the app could have made.
+ */
 export function decodeCopy(text: string): ProgressCopy {
   let parsed: unknown;
   try {
@@ -85,17 +113,26 @@ export function decodeCopy(text: string): ProgressCopy {
     throw new CopyRefusedError("foreign", "The file is not a copy of saved progress.");
   }
   const header = (typeof parsed === "object" && parsed !== null ? parsed : {}) as Record<string, unknown>;
-  if (header.app !== COPY_APP || typeof header.format !== "number") {
+  if (header.app !== COPY_APP) {
     throw new CopyRefusedError("foreign", "The file is not a copy of saved progress.");
   }
-  if (header.format > COPY_FORMAT) {
-    throw new CopyRefusedError("newer", `The copy was made by a newer version (format ${header.format}).`);
+  const format = header.format;
+  if (typeof format === "number" && Number.isInteger(format) && format > COPY_FORMAT) {
+    throw new CopyRefusedError("newer", `The copy was made by a newer version (format ${format}).`);
+  }
+  // Only the formats this version writes; anything else (0, -1, 1.5, "1") was never made by the app.
+  if (typeof format !== "number" || !Number.isInteger(format) || format < 1) {
+    refuse({ kind: "format", format: String(JSON.stringify(format) ?? "—").slice(0, 24) });
   }
   const boxes = header.boxes as Record<string, unknown> | undefined;
   if (typeof header.savedAt !== "string" || typeof boxes !== "object" || boxes === null) {
     throw new CopyRefusedError("damaged", "The copy has no boxes.");
   }
+  if (Number.isNaN(Date.parse(header.savedAt))) {
+    throw new CopyRefusedError("damaged", "The copy's date cannot be read.");
+  }
   const out: Record<string, Uint8Array> = {};
+  const contents: Record<string, Map<BoxKey, BoxValue>> = {};
   for (const id of boxIds) {
     const encoded = boxes[id];
     if (typeof encoded !== "string") throw new CopyRefusedError("damaged", `The copy has no ${id}.`);
@@ -106,13 +143,15 @@ export function decodeCopy(text: string): ProgressCopy {
       throw new CopyRefusedError("damaged", `The ${id} of the copy is damaged.`);
     }
     try {
-      if (scanFrames(bytes, () => {}) !== bytes.length) throw new Error("damaged frame");
+      contents[id] = liveValues(bytes);
     } catch {
       throw new CopyRefusedError("damaged", `The ${id} of the copy is damaged.`);
     }
     out[id] = bytes;
   }
-  return { app: COPY_APP, format: header.format, savedAt: header.savedAt, boxes: out };
+  const problem = checkCopyContents(contents);
+  if (problem) refuse(problem);
+  return { app: COPY_APP, format, savedAt: header.savedAt, boxes: out };
 }
 
 /** Opens the copy's boxes in memory, as the app would, and reads its stars and friends. */

@@ -379,6 +379,9 @@ export class ProgressRepository {
    */
   async saveLevelResult(levelId: string, score: number, stars: number): Promise<void> {
     this.clearPendingReward();
+    // A score is kept within what the level can give, so the record always reads back as it was meant.
+    const ceiling = LevelConfigs.byId(levelId)?.maxAchievableScore ?? Number.MAX_SAFE_INTEGER;
+    score = Math.min(ceiling, Math.max(0, Math.trunc(score)));
     const existing = this.getLevelProgress(levelId);
     const bestScore = existing && existing.bestScore >= score ? existing.bestScore : score;
     const mergedStars = existing && existing.stars >= stars ? existing.stars : stars;

@@ -1,5 +1,6 @@
 import { type ReactElement, useRef, useState } from "react";
 import { Island } from "@/core/levels";
+import type { CopyProblem } from "@/core/storage/copy-check";
 import { restoreProgressCopy, saveProgressCopy } from "@/core/storage/open-store";
 import {
   CopyRefusedError,
@@ -12,12 +13,17 @@ import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import { copyProblemText } from "./copy-refusal-text";
 import { ChevronIcon, RestoreCopyIcon, SaveCopyIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
 
 type Dialog =
   | { readonly kind: "confirm"; readonly copy: ProgressCopy; readonly summary: CopySummary }
-  | { readonly kind: "refused"; readonly reason: CopyRefusedError["reason"] | "unreadable" }
+  | {
+      readonly kind: "refused";
+      readonly reason: CopyRefusedError["reason"] | "unreadable";
+      readonly problem?: CopyProblem | null;
+    }
   /** `reload`: the boxes were already closed for the restore, so the page must open them again. */
   | { readonly kind: "failed"; readonly message: string; readonly reload: boolean }
   | null;
@@ -62,7 +68,8 @@ export function ProgressCopyRows(): ReactElement {
       const copy = decodeCopy(await file.text());
       setDialog({ kind: "confirm", copy, summary: await summarizeCopy(copy) });
     } catch (error) {
-      setDialog({ kind: "refused", reason: error instanceof CopyRefusedError ? error.reason : "unreadable" });
+      const refused = error instanceof CopyRefusedError ? error : null;
+      setDialog({ kind: "refused", reason: refused?.reason ?? "unreadable", problem: refused?.problem });
     }
   };
 
@@ -205,7 +212,9 @@ export function ProgressCopyRows(): ReactElement {
           <VintageDialogCard buttonLabel={l10n.pick("Понятно", "Got it")} onButton={afterRefusal}>
             <p style={{ margin: 0, lineHeight: 1.45 }}>
               {dialog.kind === "refused"
-                ? refusal(dialog.reason)
+                ? dialog.problem
+                  ? copyProblemText(dialog.problem, l10n)
+                  : refusal(dialog.reason)
                 : l10n.pick(
                     `Не получилось: ${dialog.message}. Прогресс остался прежним.`,
                     `That did not work: ${dialog.message}. The progress is as it was.`,

@@ -138,6 +138,8 @@ describe("players never share progress", () => {
             .flatMap(([levelId]) => mapping[levelId] ?? RhythmCreature.forLevel(levelId)?.id ?? []);
           expect(view.getUnlockedNotiks()).toEqual([...new Set(owed)].sort());
         }
+        // Whatever the children did, a copy of it passes the copy's checks.
+        decodeCopy(await copyOfStore(store));
         await store.close();
       }),
       { numRuns: 120 },
