@@ -4,20 +4,31 @@ import type { AppLocalizations } from "@/l10n/app-localizations";
 const UNCHANGED_RU = "Ничего не изменилось — прогресс остался прежним.";
 const UNCHANGED_EN = "Nothing was changed; the progress is as it was.";
 
-function levelField(field: string, l10n: AppLocalizations): string {
-  switch (field) {
+/** What is wrong with one level's record, as the rest of a sentence that starts "In the copy, ". */
+function levelProblem(problem: Extract<CopyProblem, { kind: "level" }>, l10n: AppLocalizations): string {
+  const { levelNumber: n, value } = problem;
+  switch (problem.field) {
     case "stars":
-      return l10n.pick("звёзд (бывает от 0 до 3)", "stars (there are 0 to 3)");
+      return l10n.pick(
+        `у уровня ${n} неверное число звёзд: ${value} (бывает от 0 до 3)`,
+        `level ${n} has ${value} stars, and a level has 0 to 3`,
+      );
     case "bestScore":
-      return l10n.pick("очков больше, чем даёт уровень", "a score higher than the level gives");
+      return l10n.pick(
+        `у уровня ${n} неверное число очков: ${value} — столько этот уровень не даёт`,
+        `level ${n} has a score of ${value}, which this level cannot give`,
+      );
     case "completed":
     case "completedAt":
       return l10n.pick(
-        "отметка о прохождении не сходится со звёздами",
-        "its completion does not match its stars",
+        `у уровня ${n} отметка о прохождении не сходится со звёздами`,
+        `level ${n} is marked passed in a way that does not match its stars`,
       );
     default:
-      return l10n.pick("запись не такая, какую пишет игра", "a record the game never writes");
+      return l10n.pick(
+        `запись уровня ${n} не такая, какую пишет игра`,
+        `the record of level ${n} is not one the game writes`,
+      );
   }
 }
 
@@ -39,8 +50,8 @@ export function copyProblemText(problem: CopyProblem, l10n: AppLocalizations): s
       );
     case "level":
       return l10n.pick(
-        `В копии у уровня ${problem.levelNumber} неверная запись: ${levelField(problem.field, l10n)}, в копии — ${problem.value}. ${UNCHANGED_RU}`,
-        `In the copy, level ${problem.levelNumber} is wrong: ${levelField(problem.field, l10n)}; the copy says ${problem.value}. ${UNCHANGED_EN}`,
+        `В копии ${levelProblem(problem, l10n)}. ${UNCHANGED_RU}`,
+        `In the copy, ${levelProblem(problem, l10n)}. ${UNCHANGED_EN}`,
       );
     case "unknownKey":
       return problem.box === "collection"

@@ -35,13 +35,11 @@ function childLines(summary: RecoverySummary, l10n: AppLocalizations): string[] 
 
 function hiddenLine(summary: RecoverySummary, l10n: AppLocalizations): string | null {
   if (summary.hidden.length === 0) return null;
-  const names = summary.hidden.map(({ name }) =>
-    name !== "" ? `«${name}»` : l10n.pick("ребёнок без имени", "a child with no name"),
-  );
+  const names = summary.hidden.map(({ name }) => (name !== "" ? `«${name}»` : "ребёнка без имени"));
   const englishNames = summary.hidden.map(({ name }) => (name !== "" ? `“${name}”` : "a child with no name"));
   return l10n.pick(
-    `Не удалось прочитать список игроков полностью: ${names.join(", ")} — в списке нет, но их прогресс не удалён и останется на устройстве. Новый игрок начнёт с чистого листа.`,
-    `The list of players could not be read in full: ${englishNames.join(", ")} ${summary.hidden.length === 1 ? "is" : "are"} missing from it, but their progress is not deleted and stays on this device. A new player starts from the beginning.`,
+    `Список игроков прочитался не полностью: в нём нет ${names.join(", ")}. Этот прогресс не удалён и остался на устройстве; новый игрок начнёт с чистого листа.`,
+    `The list of players could not be read in full: ${englishNames.join(", ")} ${summary.hidden.length === 1 ? "is" : "are"} missing from it. That progress is not deleted and stays on this device; a new player starts from the beginning.`,
   );
 }
 
