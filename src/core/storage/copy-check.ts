@@ -1,5 +1,6 @@
 import { LevelConfigs } from "../levels";
-import type { BoxKey } from "./box/frame-codec";
+import { type BoxKey, readFrameValue, scanFrames } from "./box/frame-codec";
+import { fromTagged } from "./box/tagged-value";
 import { BoxFloat, type BoxRecord, type BoxValue } from "./key-value-store";
 import { MAX_NAME_LENGTH, MAX_PLAYERS, PLAYER_PICTURES } from "./players/player-roster";
 import { TAP_OFFSET_MAX_MS, TAP_OFFSET_MIN_MS } from "./preferences/tap-offset";
@@ -25,6 +26,17 @@ export type CopyProblem =
   | { readonly kind: "playRecord"; readonly key: string };
 
 export type CopyBoxKind = "progress" | "collection" | "settings" | "user";
+
+/** The live keys of a box file with their values, as opening it would leave them. */
+export function readBoxContents(bytes: Uint8Array): Map<BoxKey, BoxValue> {
+  const values = new Map<BoxKey, BoxValue>();
+  scanFrames(bytes, (frame) => {
+    const value = readFrameValue(bytes, frame);
+    if (value === undefined) values.delete(frame.key);
+    else values.set(frame.key, fromTagged(value));
+  });
+  return values;
+}
 
 /** Box contents by lower-case box name: every live key with its value. */
 export type CopyContents = Readonly<Record<string, ReadonlyMap<BoxKey, BoxValue>>>;

@@ -3,12 +3,11 @@ import { Island, LevelConfigs } from "../levels";
 import { boxPaths, freeBackupPath } from "./box/box-file";
 import type { FileLock } from "./box/box-file-system";
 import { BoxStore } from "./box/box-store";
-import { type BoxKey, readFrameValue, scanFrames } from "./box/frame-codec";
+import { scanFrames } from "./box/frame-codec";
 import { MemoryFileSystem } from "./box/memory-file-system";
 import { StoreInUseError } from "./box/store-errors";
-import { fromTagged } from "./box/tagged-value";
-import { type CopyProblem, checkCopyContents, describeCopyProblem } from "./copy-check";
-import { BOX_NAMES, type BoxValue } from "./key-value-store";
+import { type CopyProblem, checkCopyContents, describeCopyProblem, readBoxContents } from "./copy-check";
+import { BOX_NAMES } from "./key-value-store";
 import { ProgressRepository } from "./progress-repository";
 
 /**
@@ -55,18 +54,6 @@ function refuse(problem: CopyProblem): never {
     describeCopyProblem(problem),
     problem,
   );
-}
-
-/** The live keys of a box file, as opening it would leave them. */
-function liveValues(bytes: Uint8Array): Map<BoxKey, BoxValue> {
-  const values = new Map<BoxKey, BoxValue>();
-  const end = scanFrames(bytes, (frame) => {
-    const value = readFrameValue(bytes, frame);
-    if (value === undefined) values.delete(frame.key);
-    else values.set(frame.key, fromTagged(value));
-  });
-  if (end !== bytes.length) throw new Error("damaged frame");
-  return values;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -132,7 +119,7 @@ export function decodeCopy(text: string): ProgressCopy {
     throw new CopyRefusedError("damaged", "The copy's date cannot be read.");
   }
   const out: Record<string, Uint8Array> = {};
-  const contents: Record<string, Map<BoxKey, BoxValue>> = {};
+  const contents: Record<string, ReturnType<typeof readBoxContents>> = {};
   for (const id of boxIds) {
     const encoded = boxes[id];
     if (typeof encoded !== "string") throw new CopyRefusedError("damaged", `The copy has no ${id}.`);
@@ -143,7 +130,8 @@ export function decodeCopy(text: string): ProgressCopy {
       throw new CopyRefusedError("damaged", `The ${id} of the copy is damaged.`);
     }
     try {
-      contents[id] = liveValues(bytes);
+      if (scanFrames(bytes, () => {}) !== bytes.length) throw new Error("damaged frame");
+      contents[id] = readBoxContents(bytes);
     } catch {
       throw new CopyRefusedError("damaged", `The ${id} of the copy is damaged.`);
     }
