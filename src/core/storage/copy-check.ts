@@ -45,9 +45,9 @@ const PLAYER_ID = /^p\d{1,9}$/;
 const PREFIXED = /^(p\d{1,9}):(.*)$/s;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MONTH = /^\d{4}-\d{2}$/;
-const NOTE_ID = /^[A-G][#b]?\d$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
-const SECONDS_A_DAY = 24 * 60 * 60;
+/** The longest local day (the one a clock is put back on). */
+const SECONDS_A_DAY = 25 * 60 * 60;
 const MIN_TEMPO = 60;
 const MAX_TEMPO = 160;
 
@@ -128,7 +128,10 @@ function entries(value: BoxValue, key: string): [string, BoxValue][] {
   return Object.entries(value);
 }
 
-/** The record of play: counts never below zero, a day never longer than a day. */
+/**
+ * The record of play: counts never below zero, a day never longer than a day. Note and level names inside it
+ * are not held to a pattern: its reader skips the ones it cannot use.
+ */
 function checkPlayRecord(key: string, value: BoxValue): void {
   const bad = (): never => fail({ kind: "playRecord", key });
   const each = (test: (k: string, v: BoxValue) => boolean) => {
@@ -144,13 +147,11 @@ function checkPlayRecord(key: string, value: BoxValue): void {
     case "playNotes":
       each(
         (note, tally) =>
-          NOTE_ID.test(note) &&
+          note !== "" &&
           isRecord(tally) &&
           isCount(tally.asked) &&
           isCount(tally.wrong, tally.asked as number) &&
-          entries(tally.as ?? {}, key).every(
-            ([as, times]) => NOTE_ID.test(as) && isCount(times, tally.asked as number),
-          ),
+          entries(tally.as ?? {}, key).every(([, times]) => isCount(times, tally.asked as number)),
       );
       break;
     case "playRhythm":
@@ -159,17 +160,15 @@ function checkPlayRecord(key: string, value: BoxValue): void {
           MONTH.test(month) &&
           isRecord(tally) &&
           isCount(tally.rounds) &&
-          isReal(tally.offset, -60_000, 60_000) &&
+          // A round's median lean is far below ten seconds either way.
+          isReal(tally.offset, -10_000 * (tally.rounds as number), 10_000 * (tally.rounds as number)) &&
           isReal(tally.hits, 0, tally.rounds as number),
       );
       break;
     case "playLevels":
       each(
         (levelId, tally) =>
-          LevelConfigs.byId(levelId) !== undefined &&
-          isRecord(tally) &&
-          isCount(tally.tries) &&
-          isCount(tally.passes),
+          levelId !== "" && isRecord(tally) && isCount(tally.tries) && isCount(tally.passes),
       );
       break;
   }

@@ -238,7 +238,7 @@ describe("a copy holding what the app never writes", () => {
     ],
     [
       "a day of play longer than a day",
-      (t) => spoiled(t, "settingsBox", { playDays: { "2026-12-01": 90_000 } }),
+      (t) => spoiled(t, "settingsBox", { playDays: { "2026-12-01": 100_000 } }),
       { kind: "playRecord", key: "playDays" },
     ],
     [

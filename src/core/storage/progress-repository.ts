@@ -6,6 +6,7 @@ import { PlayLog } from "./players/play-log";
 import { type PlayRecordValues, readPlayRecord } from "./players/play-record";
 import { FIRST_PLAYER_ID, PlayerBox, playerKeyPrefix } from "./players/player-box";
 import { type Player, type PlayerPicture, PlayerRoster } from "./players/player-roster";
+import { clampTapOffset } from "./preferences/tap-offset";
 import { parseNotikKey } from "./rewards/notik-key";
 import {
   BASS_NOTIK_LEVELS,
@@ -385,7 +386,8 @@ export class ProgressRepository {
     const existing = this.getLevelProgress(levelId);
     const bestScore = existing && existing.bestScore >= score ? existing.bestScore : score;
     const mergedStars = existing && existing.stars >= stars ? existing.stars : stars;
-    const completed = stars >= COMPLETION_STARS || existing?.completed === true;
+    // Two stars complete a level, whichever run brought them.
+    const completed = mergedStars >= COMPLETION_STARS || existing?.completed === true;
     const completedAt = completed ? (existing?.completedAt ?? this.timestamp()) : null;
     const record: BoxRecord = { levelId, stars: mergedStars, bestScore, completed, completedAt };
     // The mapping and the owed reward land before the result, so the result never stands without them.
@@ -677,7 +679,7 @@ export class ProgressRepository {
   setTapOffset(output: string, ms: number): Promise<void> {
     const offsets = this.box(USER_BOX).get("tapOffsets");
     const kept = isRecord(offsets) ? offsets : {};
-    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: Math.round(ms) });
+    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: clampTapOffset(ms) });
   }
 }
 
