@@ -32,7 +32,7 @@ describe("the parent's message for a refused copy", () => {
     [
       "too many children",
       { progressbox: new Map(["p2", "p3", "p4", "p5"].map((id) => [`${id}:level_3`, level(1)])) },
-      ["5 детей", "не больше 4"],
+      ["детей: 5", "не больше 4"],
       ["5 children", "at most 4"],
     ],
   ])("%s: says what is wrong, in both languages, and that nothing changed", (_, boxes, ru, en) => {

@@ -45,7 +45,7 @@ export function copyProblemText(problem: CopyProblem, l10n: AppLocalizations): s
       );
     case "tooManyChildren":
       return l10n.pick(
-        `В копии ${problem.count} детей, а игра держит не больше ${problem.max}. ${UNCHANGED_RU}`,
+        `В копии детей: ${problem.count}, а в игре их может быть не больше ${problem.max}. ${UNCHANGED_RU}`,
         `The copy holds ${problem.count} children, and the game holds at most ${problem.max}. ${UNCHANGED_EN}`,
       );
     case "level":
