@@ -384,7 +384,7 @@ export class ProgressRepository {
     const ceiling = LevelConfigs.byId(levelId)?.maxAchievableScore ?? Number.MAX_SAFE_INTEGER;
     score = Math.min(ceiling, Math.max(0, Math.trunc(score)));
     const existing = this.getLevelProgress(levelId);
-    const bestScore = existing && existing.bestScore >= score ? existing.bestScore : score;
+    const bestScore = Math.min(ceiling, existing && existing.bestScore >= score ? existing.bestScore : score);
     const mergedStars = existing && existing.stars >= stars ? existing.stars : stars;
     // Two stars complete a level, whichever run brought them.
     const completed = mergedStars >= COMPLETION_STARS || existing?.completed === true;

@@ -23,7 +23,7 @@ const CURRENT_KEY = "currentPlayer";
  * that cannot be read back does not take it along.
  */
 const NEXT_KEY = "nextPlayer";
-const PLAYER_ID = /^p(\d+)$/;
+const PLAYER_ID = /^p(\d{1,9})$/;
 
 /** The player a store without a roster belongs to: a first launch, or a store from before players existed. */
 const FIRST_PLAYER: Player = { id: FIRST_PLAYER_ID, name: "", picture: "C" };
