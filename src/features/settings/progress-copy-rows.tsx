@@ -1,6 +1,5 @@
 import { type ReactElement, useRef, useState } from "react";
 import { Island } from "@/core/levels";
-import type { CopyProblem } from "@/core/storage/copy-check";
 import { restoreProgressCopy, saveProgressCopy } from "@/core/storage/open-store";
 import {
   CopyRefusedError,
@@ -22,7 +21,7 @@ type Dialog =
   | {
       readonly kind: "refused";
       readonly reason: CopyRefusedError["reason"] | "unreadable";
-      readonly problem?: CopyProblem | null;
+      readonly problem?: CopyRefusedError["problem"];
     }
   /** `reload`: the boxes were already closed for the restore, so the page must open them again. */
   | { readonly kind: "failed"; readonly message: string; readonly reload: boolean }
