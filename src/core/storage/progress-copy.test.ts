@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
-import { Island } from "../levels";
+import { Island, LevelConfigs } from "../levels";
 import { boxPaths } from "./box/box-file";
 import { BoxStore } from "./box/box-store";
 import { MemoryFileSystem } from "./box/memory-file-system";
@@ -326,5 +327,44 @@ describe("a copy holding what the app never writes", () => {
       tempoBpm: 88.5,
     });
     expect(() => decodeCopy(withChildren)).not.toThrow();
+  });
+});
+
+describe("any single level field out of range", () => {
+  it("is refused, naming the level and the field", async () => {
+    const { text } = await played();
+    const outOfRange = fc.oneof(
+      fc.record({
+        field: fc.constant("stars" as const),
+        value: fc.oneof(
+          fc.integer({ min: 4 }),
+          fc.integer({ max: -1 }),
+          fc.double({ min: 0.1, max: 2.9, noInteger: true }),
+        ),
+      }),
+      fc.record({
+        field: fc.constant("bestScore" as const),
+        value: fc.oneof(fc.integer({ max: -1 }), fc.integer({ min: 1, max: 1e12 })),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 45 }), outOfRange, async (n, { field, value }) => {
+        const level = LevelConfigs.getById(`level_${n}`);
+        // A score is out of range above the level's ceiling.
+        const spoilt = field === "bestScore" && value > 0 ? level.maxAchievableScore + value : value;
+        const record = { ...level1, levelId: level.id, [field]: spoilt };
+        const error = await spoiled(text, "progressBox", { [level.id]: record })
+          .then((t) => decodeCopy(t))
+          .catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(CopyRefusedError);
+        expect((error as CopyRefusedError).problem).toEqual({
+          kind: "level",
+          levelNumber: n,
+          field,
+          value: expect.any(String),
+        });
+      }),
+      { numRuns: 60 },
+    );
   });
 });
