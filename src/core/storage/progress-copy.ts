@@ -5,6 +5,7 @@ import { BoxStore } from "./box/box-store";
 import { lockBoxes, switchFiles } from "./box/box-switch";
 import { scanFrames } from "./box/frame-codec";
 import { MemoryFileSystem } from "./box/memory-file-system";
+import { type CopyProblem, checkCopyContents, describeCopyProblem, readBoxContents } from "./copy-check";
 import { BOX_NAMES } from "./key-value-store";
 import type { Player } from "./players/player-roster";
 import { ProgressRepository } from "./progress-repository";
@@ -41,16 +42,27 @@ export interface CopyPlayerSummary {
   readonly friends: number;
 }
 
-export type CopyRefusal = "foreign" | "newer" | "damaged";
+/** `invalid`: whole and readable, but holding what the app could never have written (see `problem`). */
+export type CopyRefusal = "foreign" | "newer" | "damaged" | "invalid" | "tooManyChildren";
 
 export class CopyRefusedError extends Error {
   override readonly name = "CopyRefusedError";
   constructor(
     readonly reason: CopyRefusal,
     message: string,
+    /** What is wrong, for the parent's message; set for `invalid` and `tooManyChildren`. */
+    readonly problem: CopyProblem | null = null,
   ) {
     super(message);
   }
+}
+
+function refuse(problem: CopyProblem): never {
+  throw new CopyRefusedError(
+    problem.kind === "tooManyChildren" ? "tooManyChildren" : "invalid",
+    describeCopyProblem(problem),
+    problem,
+  );
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -82,7 +94,10 @@ export function encodeCopy(boxes: Readonly<Record<string, Uint8Array>>, savedAt:
   });
 }
 
-/** Reads a copy and checks every box in it; throws `CopyRefusedError` for anything that is not a whole copy. */
+/**
+ * Reads a copy and checks every box in it, frames and values alike; throws `CopyRefusedError` for anything
+ * that is not a whole copy the app could have made.
+ */
 export function decodeCopy(text: string): ProgressCopy {
   let parsed: unknown;
   try {
@@ -94,17 +109,26 @@ export function decodeCopy(text: string): ProgressCopy {
     throw new CopyRefusedError("foreign", "The file is not a copy of saved progress.");
   }
   const header = (typeof parsed === "object" && parsed !== null ? parsed : {}) as Record<string, unknown>;
-  if (header.app !== COPY_APP || typeof header.format !== "number") {
+  if (header.app !== COPY_APP) {
     throw new CopyRefusedError("foreign", "The file is not a copy of saved progress.");
   }
-  if (header.format > COPY_FORMAT) {
-    throw new CopyRefusedError("newer", `The copy was made by a newer version (format ${header.format}).`);
+  const format = header.format;
+  if (typeof format === "number" && Number.isInteger(format) && format > COPY_FORMAT) {
+    throw new CopyRefusedError("newer", `The copy was made by a newer version (format ${format}).`);
+  }
+  // Only the formats this version writes; anything else (0, -1, 1.5, "1") was never made by the app.
+  if (typeof format !== "number" || !Number.isInteger(format) || format < 1) {
+    refuse({ kind: "format", format: String(JSON.stringify(format) ?? "—").slice(0, 24) });
   }
   const boxes = header.boxes as Record<string, unknown> | undefined;
   if (typeof header.savedAt !== "string" || typeof boxes !== "object" || boxes === null) {
     throw new CopyRefusedError("damaged", "The copy has no boxes.");
   }
+  if (Number.isNaN(Date.parse(header.savedAt))) {
+    throw new CopyRefusedError("damaged", "The copy's date cannot be read.");
+  }
   const out: Record<string, Uint8Array> = {};
+  const contents: Record<string, ReturnType<typeof readBoxContents>> = {};
   for (const id of boxIds) {
     const encoded = boxes[id];
     if (typeof encoded !== "string") throw new CopyRefusedError("damaged", `The copy has no ${id}.`);
@@ -116,12 +140,15 @@ export function decodeCopy(text: string): ProgressCopy {
     }
     try {
       if (scanFrames(bytes, () => {}) !== bytes.length) throw new Error("damaged frame");
+      contents[id] = readBoxContents(bytes);
     } catch {
       throw new CopyRefusedError("damaged", `The ${id} of the copy is damaged.`);
     }
     out[id] = bytes;
   }
-  return { app: COPY_APP, format: header.format, savedAt: header.savedAt, boxes: out };
+  const problem = checkCopyContents(contents);
+  if (problem) refuse(problem);
+  return { app: COPY_APP, format, savedAt: header.savedAt, boxes: out };
 }
 
 /** Opens the copy's boxes in memory, as the app would, and reads its stars and friends. */

@@ -292,6 +292,35 @@ describe("star totals", () => {
     await box("progressBox").put("level_6", { levelId: "level_6" });
     expect(repo.getTotalStars()).toBe(5);
   });
+
+  it("counts only levels as levels, only creatures as friends, and no stars outside 0 to 3", async () => {
+    const { repo, box } = await setup();
+    await repo.saveLevelResult("level_2", 600, 2);
+    const record = { levelId: "level_1", bestScore: 9, completed: true, completedAt: null };
+    await box("progressBox").putAll({
+      level_1: { ...record, stars: 1_000_000_000 },
+      level_3: { ...record, levelId: "level_3", stars: -4 },
+      bonus: { ...record, stars: 3 },
+    });
+    const friend = { unlocked: true, unlockedAt: "2026-03-14T09:05:07.042" };
+    await box("collectionBox").putAll({
+      E_treble: { noteName: "E_treble", ...friend },
+      rhythm_quarter: { noteName: "rhythm_quarter", ...friend },
+      level_1: { noteName: "level_1", ...friend },
+      H_treble: { noteName: "H_treble", ...friend },
+    });
+    expect(repo.getTotalStars()).toBe(2);
+    expect([repo.getLevelStars("level_1"), repo.getLevelProgress("level_3")?.stars]).toEqual([0, 0]);
+    expect(repo.getUnlockedNotiks()).toEqual(["E_treble", "rhythm_quarter"]);
+    expect(repo.unlockedNotikCount).toBe(2);
+  });
+
+  it("keeps a saved score within what the level can give", async () => {
+    const { repo } = await setup();
+    const level = LevelConfigs.getById("level_1");
+    await repo.saveLevelResult(level.id, 1_000_000_000, 3);
+    expect(repo.getLevelProgress(level.id)?.bestScore).toBe(level.maxAchievableScore);
+  });
 });
 
 describe("damaged records", () => {

@@ -4,8 +4,10 @@ import { Island, type LevelConfig, LevelConfigs } from "../levels";
 import { type Box, BoxFloat, type BoxRecord, type BoxValue, type KeyValueStore } from "./key-value-store";
 import { PlayLog } from "./players/play-log";
 import { type PlayRecordValues, readPlayRecord } from "./players/play-record";
-import { PlayerBox, playerKeyPrefix } from "./players/player-box";
+import { FIRST_PLAYER_ID, PlayerBox, playerKeyPrefix } from "./players/player-box";
 import { type Player, type PlayerPicture, PlayerRoster } from "./players/player-roster";
+import { clampTapOffset } from "./preferences/tap-offset";
+import { parseNotikKey } from "./rewards/notik-key";
 import {
   BASS_NOTIK_LEVELS,
   type NotikMapping,
@@ -46,6 +48,13 @@ const COLLECTION_BOX = "collectionBox";
 const SETTINGS_BOX = "settingsBox";
 const USER_BOX = "userBox";
 const NOTIK_MAPPING_KEY = "notikMapping";
+/**
+ * The child's name again, in the child's own "settingsBox" share: when the roster cannot be read back, the
+ * records left behind can still say whose they are.
+ */
+const PLAYER_NAME_KEY = "playerName";
+/** A second or later child's key prefix ("p2:"), with the id it names. */
+const PLAYER_PREFIX = /^(p\d{1,9}):/;
 /**
  * Rewards earned but not yet announced, level id to reward key, in "settingsBox". Written before the result
  * that earns them, so a run killed between the result and the reward is mended at the next start.
@@ -96,6 +105,24 @@ function integerOf(value: BoxValue | undefined): number | undefined {
   return number === undefined ? undefined : Math.trunc(number);
 }
 
+/** Stored stars, when they are stars at all: a value outside 0 to 3 reads as none, never as a huge count. */
+function starsOf(value: BoxValue | undefined): number | undefined {
+  const stars = integerOf(value);
+  return stars !== undefined && stars >= 0 && stars <= REWARD_STARS ? stars : undefined;
+}
+
+/** Notik keys and rhythm creature ids; any other key in "collectionBox" is no friend. */
+export function isRewardKey(key: string): boolean {
+  return parseNotikKey(key) !== undefined || RhythmCreature.all.some((creature) => creature.id === key);
+}
+
+/** A child hidden from the roster by damage, whose records are still in the boxes. */
+export interface HiddenPlayer {
+  readonly id: string;
+  /** The name kept beside the child's records; empty when none was given or it cannot be read. */
+  readonly name: string;
+}
+
 /**
  * The single place where the journey's progress is read and written. Reads are synchronous over the open
  * boxes; every write is awaited before the change counter moves, so a watching screen never redraws from a
@@ -121,7 +148,10 @@ export class ProgressRepository {
     this.now = options.now ?? (() => new Date());
     this.random = options.random ?? Math.random;
     this.fixedPlayerId = options.playerId;
-    this.roster = new PlayerRoster(() => store.box(USER_BOX));
+    this.roster = new PlayerRoster(
+      () => store.box(USER_BOX),
+      () => this.idsWithRecords(),
+    );
     this.playLog = new PlayLog(() => this.box(SETTINGS_BOX), this.now);
   }
 
@@ -170,29 +200,75 @@ export class ProgressRepository {
 
   async addPlayer(name: string, picture: PlayerPicture): Promise<Player | null> {
     const player = await this.roster.add(name, picture);
+    if (player) await this.keepNameBesideRecords(player.id);
     this.bump();
     return player;
   }
 
   async updatePlayer(playerId: string, change: { name?: string; picture?: PlayerPicture }): Promise<void> {
     await this.roster.update(playerId, change);
+    if (change.name !== undefined) await this.keepNameBesideRecords(playerId);
     this.bump();
+  }
+
+  private async keepNameBesideRecords(playerId: string): Promise<void> {
+    const player = this.roster.players().find((p) => p.id === playerId);
+    if (!player) return;
+    await new PlayerBox(this.store.box(SETTINGS_BOX), playerKeyPrefix(playerId)).put(
+      PLAYER_NAME_KEY,
+      player.name,
+    );
+  }
+
+  /** Every id that owns a record in the players' boxes under its own prefix ("p2" for "p2:level_1"). */
+  private idsWithRecords(): Set<string> {
+    const ids = new Set<string>();
+    for (const name of [PROGRESS_BOX, COLLECTION_BOX, SETTINGS_BOX]) {
+      for (const key of this.store.box(name).keys()) {
+        const match = PLAYER_PREFIX.exec(key);
+        if (match) ids.add(match[1] as string);
+      }
+    }
+    return ids;
+  }
+
+  /**
+   * Children whose records are in the boxes but whom the roster does not hold (it was damaged): their records
+   * stay as they are, their ids are never given again, and the recovery notice names them.
+   */
+  hiddenPlayers(): HiddenPlayer[] {
+    const shown = new Set(this.roster.players().map((player) => player.id));
+    const ids = this.idsWithRecords();
+    const firstHasRecords = [PROGRESS_BOX, COLLECTION_BOX, SETTINGS_BOX].some(
+      (name) => new PlayerBox(this.store.box(name), "").keys().length > 0,
+    );
+    if (firstHasRecords) ids.add(FIRST_PLAYER_ID);
+    return [...ids]
+      .filter((id) => !shown.has(id))
+      .sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)))
+      .map((id) => {
+        const name = new PlayerBox(this.store.box(SETTINGS_BOX), playerKeyPrefix(id)).get(PLAYER_NAME_KEY);
+        return { id, name: typeof name === "string" ? name : "" };
+      });
   }
 
   /** Every level result, friend, owed reward and the record of play of one player; the mapping stays. */
   async resetPlayerProgress(playerId: string): Promise<void> {
     if (playerId === this.roster.current().id) await this.playLog.flush();
-    await this.deletePlayerRecords(playerId, [NOTIK_MAPPING_KEY]);
+    await this.deletePlayerRecords(playerId, [NOTIK_MAPPING_KEY, PLAYER_NAME_KEY]);
     if (playerId === this.roster.current().id) this.clearPendingReward();
     this.bump();
   }
 
   /** Takes a player off this installation with all their records; the last player is never removed. */
   async removePlayer(playerId: string): Promise<boolean> {
-    if (playerId === this.roster.current().id) await this.playLog.flush();
+    const players = this.roster.players();
+    if (players.length < 2 || !players.some((player) => player.id === playerId)) return false;
     const wasCurrent = playerId === this.roster.current().id;
-    if (!(await this.roster.remove(playerId))) return false;
+    if (wasCurrent) await this.playLog.flush();
+    // Records first: a run stopped in between leaves the child listed with nothing, never records of nobody.
     await this.deletePlayerRecords(playerId, []);
+    if (!(await this.roster.remove(playerId))) return false;
     if (wasCurrent) this.clearPendingReward();
     this.bump();
     return true;
@@ -237,7 +313,7 @@ export class ProgressRepository {
     const completedAt = record.completedAt;
     return {
       levelId: typeof record.levelId === "string" ? record.levelId : levelId,
-      stars: integerOf(record.stars) ?? 0,
+      stars: starsOf(record.stars) ?? 0,
       bestScore: integerOf(record.bestScore) ?? 0,
       completed: record.completed === true,
       completedAt: typeof completedAt === "string" ? completedAt : null,
@@ -245,7 +321,7 @@ export class ProgressRepository {
   }
 
   getLevelStars(levelId: string): number {
-    return integerOf(this.levelRecord(levelId)?.stars) ?? 0;
+    return starsOf(this.levelRecord(levelId)?.stars) ?? 0;
   }
 
   isLevelCompleted(levelId: string): boolean {
@@ -271,12 +347,14 @@ export class ProgressRepository {
     return this.isLevelCompleted(previousLevelId);
   }
 
+  /** Stars over the levels of the catalogue; a key that is no level adds nothing. */
   getTotalStars(): number {
     const box = this.box(PROGRESS_BOX);
     let total = 0;
     for (const key of box.keys()) {
+      if (LevelConfigs.byId(key) === undefined) continue;
       const value = box.get(key);
-      if (isRecord(value)) total += integerOf(value.stars) ?? 0;
+      if (isRecord(value)) total += starsOf(value.stars) ?? 0;
     }
     return total;
   }
@@ -302,10 +380,14 @@ export class ProgressRepository {
    */
   async saveLevelResult(levelId: string, score: number, stars: number): Promise<void> {
     this.clearPendingReward();
+    // A score is kept within what the level can give, so the record always reads back as it was meant.
+    const ceiling = LevelConfigs.byId(levelId)?.maxAchievableScore ?? Number.MAX_SAFE_INTEGER;
+    score = Math.min(ceiling, Math.max(0, Math.trunc(score)));
     const existing = this.getLevelProgress(levelId);
-    const bestScore = existing && existing.bestScore >= score ? existing.bestScore : score;
+    const bestScore = Math.min(ceiling, existing && existing.bestScore >= score ? existing.bestScore : score);
     const mergedStars = existing && existing.stars >= stars ? existing.stars : stars;
-    const completed = stars >= COMPLETION_STARS || existing?.completed === true;
+    // Two stars complete a level, whichever run brought them.
+    const completed = mergedStars >= COMPLETION_STARS || existing?.completed === true;
     const completedAt = completed ? (existing?.completedAt ?? this.timestamp()) : null;
     const record: BoxRecord = { levelId, stars: mergedStars, bestScore, completed, completedAt };
     // The mapping and the owed reward land before the result, so the result never stands without them.
@@ -431,11 +513,11 @@ export class ProgressRepository {
     return isRecord(value) && value.unlocked === true;
   }
 
-  /** Unlocked reward keys in box order (ascending text order). */
+  /** Unlocked reward keys in box order (ascending text order); keys that name no creature are left out. */
   getUnlockedNotiks(): string[] {
     return this.box(COLLECTION_BOX)
       .keys()
-      .filter((key) => this.isNotikUnlocked(key));
+      .filter((key) => isRewardKey(key) && this.isNotikUnlocked(key));
   }
 
   get unlockedNotikCount(): number {
@@ -453,17 +535,30 @@ export class ProgressRepository {
   }
 
   /**
-   * Which level frees which notik: shuffled on first need and then kept for the life of the player.
-   * A stored value that is not a map at all is treated as missing and replaced, so a damaged entry cannot
-   * make every three-star save fail.
+   * Which level frees which notik: shuffled on first need and then kept for the life of the player. A mapping
+   * lost or damaged is made whole again from what it left and from the friends the collection already holds
+   * (`NotikMappingGenerator.rebuild`), before any reward is given by it, so no level earns a second friend.
    */
   getNotikMapping(): Record<string, string> {
     const stored = this.storedNotikMapping();
-    if (stored) return stored;
-    const mapping: Record<string, string> = {
-      ...NotikMappingGenerator.generate(TREBLE_NOTIK_LEVELS, "treble", this.random),
-      ...NotikMappingGenerator.generate(BASS_NOTIK_LEVELS, "bass", this.random),
-    };
+    if (stored && NotikMappingGenerator.isComplete(stored)) return stored;
+    const collected = this.getUnlockedNotiks().some((key) => parseNotikKey(key) !== undefined);
+    const mapping: Record<string, string> =
+      stored === undefined && !collected
+        ? {
+            ...NotikMappingGenerator.generate(TREBLE_NOTIK_LEVELS, "treble", this.random),
+            ...NotikMappingGenerator.generate(BASS_NOTIK_LEVELS, "bass", this.random),
+          }
+        : {
+            ...NotikMappingGenerator.rebuild(
+              {
+                known: [stored ?? {}, this.pendingRewards()],
+                earned: (levelId) => this.getLevelStars(levelId) === REWARD_STARS,
+                unlocked: (key) => this.isNotikUnlocked(key),
+              },
+              this.random,
+            ),
+          };
     // Not awaited: reads see the value at once, and a lost write only means a fresh shuffle next run.
     this.box(SETTINGS_BOX)
       .put(NOTIK_MAPPING_KEY, { ...mapping })
@@ -584,7 +679,7 @@ export class ProgressRepository {
   setTapOffset(output: string, ms: number): Promise<void> {
     const offsets = this.box(USER_BOX).get("tapOffsets");
     const kept = isRecord(offsets) ? offsets : {};
-    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: Math.round(ms) });
+    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: clampTapOffset(ms) });
   }
 }
 

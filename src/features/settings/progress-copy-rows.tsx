@@ -13,6 +13,7 @@ import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { playerName } from "@/features/players/presentation/player-look";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import { copyProblemText } from "./copy-refusal-text";
 import { OtherGameRow } from "./other-game-row";
 import { noteRestored, takeRestoreNote } from "./restore-note";
 import { ChevronIcon, RestoreCopyIcon, SaveCopyIcon } from "./settings-icons";
@@ -20,7 +21,11 @@ import styles from "./settings-screen.module.css";
 
 type Dialog =
   | { readonly kind: "confirm"; readonly copy: ProgressCopy; readonly summary: CopySummary }
-  | { readonly kind: "refused"; readonly reason: CopyRefusedError["reason"] | "unreadable" }
+  | {
+      readonly kind: "refused";
+      readonly reason: CopyRefusedError["reason"] | "unreadable";
+      readonly problem?: CopyRefusedError["problem"];
+    }
   /** `reload`: the boxes were already closed for the restore, so the page must open them again. */
   | { readonly kind: "failed"; readonly message: string; readonly reload: boolean }
   | { readonly kind: "saved"; readonly name: string }
@@ -74,7 +79,8 @@ export function ProgressCopyRows(): ReactElement {
       const copy = decodeCopy(await file.text());
       setDialog({ kind: "confirm", copy, summary: await summarizeCopy(copy) });
     } catch (error) {
-      setDialog({ kind: "refused", reason: error instanceof CopyRefusedError ? error.reason : "unreadable" });
+      const refused = error instanceof CopyRefusedError ? error : null;
+      setDialog({ kind: "refused", reason: refused?.reason ?? "unreadable", problem: refused?.problem });
     }
   };
 
@@ -268,7 +274,9 @@ export function ProgressCopyRows(): ReactElement {
           <VintageDialogCard buttonLabel={l10n.pick("Понятно", "Got it")} onButton={afterRefusal}>
             <p className={styles.dialogText}>
               {dialog.kind === "refused"
-                ? refusal(dialog.reason)
+                ? dialog.problem
+                  ? copyProblemText(dialog.problem, l10n)
+                  : refusal(dialog.reason)
                 : l10n.pick(
                     `Не получилось: ${dialog.message}. Прогресс остался прежним.`,
                     `That did not work: ${dialog.message}. The progress is as it was.`,

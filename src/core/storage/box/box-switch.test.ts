@@ -2,6 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { BOX_NAMES } from "../key-value-store";
 import { decodeCopy, encodeCopy, restoreCopy } from "../progress-copy";
+import {
+  BASS_NOTIK_LEVELS,
+  NotikMappingGenerator,
+  TREBLE_NOTIK_LEVELS,
+} from "../rewards/notik-mapping-generator";
 import { boxPaths } from "./box-file";
 import { BoxStore } from "./box-store";
 import { finishSwitch, SWITCH_FILE, switchFiles } from "./box-switch";
@@ -31,17 +36,30 @@ async function reopen(fs: MemoryFileSystem): Promise<Game> {
   return game;
 }
 
+const record = (level: number, stars: number) => ({
+  levelId: `level_${level}`,
+  stars,
+  bestScore: 10 * stars,
+  completed: stars >= 2,
+  ...(stars >= 2 ? { completedAt: "2026-11-01T10:00:00.000" } : {}),
+});
+const friend = (key: string) => ({ noteName: key, unlocked: true, unlockedAt: "2026-12-01T10:00:00.000" });
+/** A whole mapping, as the app keeps it; `first` picks each island's shuffle. */
+const mapping = (first: number) => ({
+  ...NotikMappingGenerator.generate(TREBLE_NOTIK_LEVELS, "treble", () => first),
+  ...NotikMappingGenerator.generate(BASS_NOTIK_LEVELS, "bass", () => first),
+});
 const OLD = {
   userbox: frames(["locale", "ru"], ["onboardingComplete", true]),
-  progressbox: frames(["level_1", { stars: 3 }], ["level_2", { stars: 2 }]),
-  collectionbox: frames(["E_treble", { unlocked: true }]),
-  settingsbox: frames(["notikMapping", { level_1: "E_treble" }]),
+  progressbox: frames(["level_1", record(1, 3)], ["level_2", record(2, 2)]),
+  collectionbox: frames(["E_treble", friend("E_treble")]),
+  settingsbox: frames(["notikMapping", mapping(0)]),
 };
 const COPY = {
   userbox: frames(["locale", "en"]),
-  progressbox: frames(["level_1", { stars: 1 }]),
-  collectionbox: frames(["G_treble", { unlocked: true }]),
-  settingsbox: frames(["notikMapping", { level_1: "G_treble" }]),
+  progressbox: frames(["level_1", record(1, 1)]),
+  collectionbox: frames(["G_treble", friend("G_treble")]),
+  settingsbox: frames(["notikMapping", mapping(0.99)]),
 };
 
 function storeOf(files: Record<string, Uint8Array>, atomicRename = true): MemoryFileSystem {

@@ -19,7 +19,12 @@ export interface Player {
 
 const PLAYERS_KEY = "players";
 const CURRENT_KEY = "currentPlayer";
+/**
+ * The number after the highest id ever given, a key of its own beside the roster (not inside it), so a roster
+ * that cannot be read back does not take it along.
+ */
 const NEXT_KEY = "nextPlayer";
+const PLAYER_ID = /^p(\d{1,9})$/;
 
 /** The player a store without a roster belongs to: a first launch, or a store from before players existed. */
 const FIRST_PLAYER: Player = { id: FIRST_PLAYER_ID, name: "", picture: "C" };
@@ -38,7 +43,11 @@ function pictureOf(value: BoxValue | undefined): PlayerPicture {
  * no migration. Damaged entries are skipped; a roster with nothing readable left reads as that first player.
  */
 export class PlayerRoster {
-  constructor(private readonly userBox: () => Box) {}
+  constructor(
+    private readonly userBox: () => Box,
+    /** The player ids that own records in the other boxes ("p2" for "p2:level_1"). */
+    private readonly idsWithRecords: () => Iterable<string> = () => [],
+  ) {}
 
   players(): Player[] {
     const value = this.userBox().get(PLAYERS_KEY);
@@ -66,16 +75,31 @@ export class PlayerRoster {
     return true;
   }
 
-  /** Adds a player (not made current); null when the roster is full. Ids are never reused. */
+  /**
+   * Adds a player (not made current); null when the roster is full. An id is never given twice: the new one
+   * is past the highest ever given, as the stored mark, the roster and the records' own keys tell, so a child
+   * hidden by damage never hands their stars to the next one.
+   */
   async add(name: string, picture: PlayerPicture): Promise<Player | null> {
     const players = this.players();
     if (players.length >= MAX_PLAYERS) return null;
-    const stored = this.userBox().get(NEXT_KEY);
-    const highest = Math.max(...players.map((player) => Number(player.id.slice(1))));
-    const number = Math.max(typeof stored === "number" && Number.isInteger(stored) ? stored : 2, highest + 1);
+    const number = this.nextNumber(players);
     const player: Player = { id: `p${number}`, name: cleanPlayerName(name), picture };
-    await this.userBox().putAll({ [PLAYERS_KEY]: this.encode([...players, player]), [NEXT_KEY]: number + 1 });
+    // The mark goes first in the write, so a roster frame lost later cannot take it along.
+    await this.userBox().putAll({ [NEXT_KEY]: number + 1, [PLAYERS_KEY]: this.encode([...players, player]) });
     return player;
+  }
+
+  /** The number of the next id to give: 2 at least (the first player's id is given by default). */
+  private nextNumber(players: readonly Player[]): number {
+    const stored = this.userBox().get(NEXT_KEY);
+    let next = typeof stored === "number" && Number.isSafeInteger(stored) ? Math.max(2, stored) : 2;
+    const ids = [...players.map((player) => player.id), ...this.idsWithRecords()];
+    for (const id of ids) {
+      const match = PLAYER_ID.exec(id);
+      if (match) next = Math.max(next, Number(match[1]) + 1);
+    }
+    return next;
   }
 
   async update(id: string, change: { name?: string; picture?: PlayerPicture }): Promise<void> {
@@ -96,11 +120,11 @@ export class PlayerRoster {
     const players = this.players();
     const left = players.filter((player) => player.id !== id);
     if (left.length === players.length || left.length === 0) return false;
-    const entries: Record<string, BoxValue> = { [PLAYERS_KEY]: this.encode(left) };
     // The removed id is remembered as used, so its keys can never surface under a new child.
-    const highest = Math.max(...players.map((player) => Number(player.id.slice(1))));
-    const stored = this.userBox().get(NEXT_KEY);
-    entries[NEXT_KEY] = Math.max(typeof stored === "number" ? stored : 2, highest + 1);
+    const entries: Record<string, BoxValue> = {
+      [NEXT_KEY]: this.nextNumber(players),
+      [PLAYERS_KEY]: this.encode(left),
+    };
     if (this.current().id === id) entries[CURRENT_KEY] = (left[0] as Player).id;
     await this.userBox().putAll(entries);
     return true;

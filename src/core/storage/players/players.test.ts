@@ -138,6 +138,8 @@ describe("players never share progress", () => {
             .flatMap(([levelId]) => mapping[levelId] ?? RhythmCreature.forLevel(levelId)?.id ?? []);
           expect(view.getUnlockedNotiks()).toEqual([...new Set(owed)].sort());
         }
+        // Whatever the children did, a copy of it passes the copy's checks.
+        decodeCopy(await copyOfStore(store));
         await store.close();
       }),
       { numRuns: 120 },
@@ -203,5 +205,111 @@ describe("managing players", () => {
     expect(repo.forPlayer("p1").getTotalStars()).toBe(0);
     expect(await repo.removePlayer(ann.id)).toBe(false);
     expect((await repo.addPlayer("Bo", "B"))?.id).toBe("p3");
+  });
+});
+
+type RosterDamage =
+  | { kind: "junk"; players: unknown; next: unknown }
+  | { kind: "flip"; at: number; bit: number }
+  | { kind: "cut"; at: number }
+  | { kind: "lost" };
+
+const junkArb = fc.oneof(
+  fc.constant("garbage"),
+  fc.constant({}),
+  fc.constant(null),
+  fc.integer(),
+  fc.dictionary(fc.constantFrom("p1", "p2", "p3", "x", "p4"), fc.oneof(fc.integer(), fc.constant({}))),
+);
+
+const damageArb: fc.Arbitrary<RosterDamage> = fc.oneof(
+  fc.record({
+    kind: fc.constant("junk" as const),
+    players: junkArb,
+    next: fc.option(fc.oneof(fc.constant("x"), fc.integer({ min: -5, max: 3 })), { nil: undefined }),
+  }),
+  fc.record({ kind: fc.constant("flip" as const), at: fc.nat(), bit: fc.integer({ min: 0, max: 7 }) }),
+  fc.record({ kind: fc.constant("cut" as const), at: fc.nat() }),
+  fc.constant({ kind: "lost" as const }),
+);
+
+describe("a child's id is never given twice", () => {
+  it("after any damage of the roster a new child gets an unused id and starts with nothing; the hidden ones are named", async () => {
+    const userBoxFile = boxPaths("", "userBox").box;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.record({ stars: fc.integer({ min: 1, max: 3 }), wrong: fc.boolean() }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        damageArb,
+        async (children, damage) => {
+          const fs = new MemoryFileSystem();
+          let clock = Date.UTC(2026, 11, 1, 10);
+          const now = () => new Date(clock);
+          let { repo, store } = await open(fs, now);
+          const given = new Map<string, string>([["p1", ""]]);
+          for (const [i, child] of children.entries()) {
+            const player = (await repo.addPlayer(`Child ${i}`, "D")) as Player;
+            given.set(player.id, player.name);
+            const view = repo.forPlayer(player.id);
+            await view.saveLevelResult(treble(1).id, 700, child.stars);
+            await repo.switchPlayer(player.id);
+            repo.playLog.runStarted(treble(0).id);
+            repo.playLog.noteAnswered("E4", child.wrong ? "F4" : "E4");
+            clock += 90_000;
+            await repo.playLog.runEnded();
+          }
+          if (damage.kind === "junk") {
+            const entries: Record<string, never> = { players: damage.players as never };
+            if (damage.next !== undefined) entries.nextPlayer = damage.next as never;
+            await store.box("userBox").putAll(entries);
+          }
+          await store.close();
+          const bytes = fs.files.get(userBoxFile) as Uint8Array;
+          if (damage.kind === "flip") bytes[damage.at % bytes.length] ^= 1 << damage.bit;
+          if (damage.kind === "cut") fs.files.set(userBoxFile, bytes.slice(0, damage.at % bytes.length));
+          if (damage.kind === "lost") fs.files.delete(userBoxFile);
+
+          ({ repo, store } = await open(fs, now));
+          const shown = new Set(repo.players().map((p) => p.id));
+          const hidden = repo.hiddenPlayers();
+          for (const [id, name] of given) {
+            if (id !== "p1" && !shown.has(id)) expect(hidden).toContainEqual({ id, name });
+          }
+          const added = await repo.addPlayer("New", "A");
+          if (added === null) {
+            expect(shown.size).toBe(MAX_PLAYERS);
+            return;
+          }
+          expect([...given.keys()]).not.toContain(added.id);
+          const fresh = repo.forPlayer(added.id);
+          expect(fresh.getTotalStars()).toBe(0);
+          expect(fresh.unlockedNotikCount).toBe(0);
+          expect(fresh.playRecord()).toEqual({ days: {}, months: {}, notes: {}, rhythm: {}, levels: {} });
+          expect(fresh.isLevelUnlocked(treble(1).id, treble(0).id)).toBe(false);
+          await store.close();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it("a roster lost with its mark: the new child skips the ids the records still carry", async () => {
+    const fs = new MemoryFileSystem();
+    const { repo, store } = await open(fs);
+    const ann = (await repo.addPlayer("Ann", "A")) as Player;
+    await repo.forPlayer(ann.id).saveLevelResult(treble(0).id, 600, 3);
+    await store.close();
+    fs.files.delete(boxPaths("", "userBox").box);
+
+    const after = await open(fs);
+    expect(after.repo.players().map((p) => p.id)).toEqual(["p1"]);
+    expect(after.repo.hiddenPlayers()).toEqual([{ id: ann.id, name: "Ann" }]);
+    const bo = (await after.repo.addPlayer("Bo", "B")) as Player;
+    expect(bo.id).toBe("p3");
+    expect(after.repo.forPlayer(bo.id).getTotalStars()).toBe(0);
+    // Ann's stars are still there, under her own id.
+    expect(after.repo.forPlayer(ann.id).getTotalStars()).toBe(3);
   });
 });
