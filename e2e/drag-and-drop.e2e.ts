@@ -319,9 +319,17 @@ test("the score plaque reads a star and the score, with no second sign after it;
   await expect(plaque).toHaveAttribute("data-value", "0");
   await expect(plaque.locator("svg")).toHaveCount(1);
   await expect(plaque).not.toContainText("✦");
+  await keepScreenshot(page, "drag-and-drop-score-plaque-ru");
   // Without an icon of its own a plaque is framed by the same sign on both sides.
   await page.goto("/island/treble");
   const stars = page.getByTestId("island-total-stars");
   await expect(stars).toHaveAttribute("data-value", "0");
   expect(((await stars.textContent()) ?? "").match(/✦/g)).toHaveLength(2);
+  if (process.env.SCREENSHOTS) {
+    await page.goto("/settings");
+    await page.getByTestId("setting-language").tap();
+    await page.goto("/game/drag-and-drop/level_15");
+    await expect(plaque).toHaveAttribute("data-value", "0");
+    await keepScreenshot(page, "drag-and-drop-score-plaque-en");
+  }
 });
