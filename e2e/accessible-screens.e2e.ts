@@ -103,6 +103,16 @@ for (const lang of ["ru", "en"] as const) {
     await page.getByRole("button", { name: /^(Добавить|Add)$/ }).tap();
     await expect(page.getByTestId("parents-player-p2")).toBeVisible();
     await expectNoSeriousViolations(page, `parents' corner, two players ${lang}`);
+    const sam = page.getByTestId("parents-player-p2");
+    await sam.getByTestId("parents-edit").tap();
+    await expect(page.getByTestId("player-edit-dialog")).toBeVisible();
+    await expectNoSeriousViolations(page, `parents' corner, name and picture ${lang}`);
+    await page.getByTestId("player-edit-cancel").tap();
+    await sam.getByTestId("parents-remove").tap();
+    await expect(page.getByTestId("parents-confirm")).toBeVisible();
+    await expectNoSeriousViolations(page, `parents' corner, remove question ${lang}`);
+    await page.getByTestId("parents-cancel").tap();
+    await expect(page.getByTestId("parents-confirm")).toHaveCount(0);
 
     await page.goto("/map");
     await page.getByTestId("map-avatar").tap();
@@ -194,7 +204,15 @@ for (const lang of ["ru", "en"] as const) {
       await page.goto(`/game/${kind}/level_${level}`);
       // The frame's close (or back) button is there once the game's screen is.
       await expect(page.getByRole("button", { name: /^(Закрыть|Close|Назад|Back)$/ }).first()).toBeVisible();
+      // The first drum game offers the rhythm timing in a dialog over the game.
+      if (kind === "rhythm-battle") await expect(page.getByTestId("calibration-offer-card")).toBeVisible();
       await expectNoSeriousViolations(page, `${kind} level ${level} ${lang}`);
+      if (kind === "memory-cards") {
+        // A slowed tempo is written in its own colour.
+        await page.getByTestId("tempo-button").tap();
+        await expect(page.getByTestId("tempo-button")).toHaveAttribute("data-slow", "true");
+        await expectNoSeriousViolations(page, `${kind} level ${level}, slowed tempo ${lang}`);
+      }
     }
   });
 }
