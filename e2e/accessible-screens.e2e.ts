@@ -130,6 +130,7 @@ for (const lang of ["ru", "en"] as const) {
     const screen = page.getByTestId("calibrate");
     await expect(screen).toHaveAttribute("data-stage", "intro");
     await expectNoSeriousViolations(page, `rhythm timing ${lang}`);
+    await expect(page.getByTestId("drum-pad")).toBeVisible();
     await tapDrum(page);
     await expect(screen).not.toHaveAttribute("data-due", "");
     const at = await drumCentre(page);

@@ -6,6 +6,7 @@ import { keepScreenshot, switchLanguage } from "./world-map-helpers";
 /** A run of the tap-along, every clap tapped 120 ms late, up to the found measurement; `start` taps Start. */
 async function measure(page: Page, start: boolean): Promise<void> {
   const screen = page.getByTestId("calibrate");
+  await expect(page.getByTestId("drum-pad")).toBeVisible();
   if (start) await tapDrum(page);
   await expect(screen).not.toHaveAttribute("data-due", "");
   const at = await drumCentre(page);
