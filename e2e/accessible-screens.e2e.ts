@@ -20,6 +20,22 @@ for (const lang of ["ru", "en"] as const) {
     test.setTimeout(120_000);
     await toMap(page, lang);
     await expectNoSeriousViolations(page, `map ${lang}`);
+    // Each control is named by what it shows first, then by what only the picture says.
+    const names =
+      lang === "ru"
+        ? {
+            treble: "Остров Скрипичного Ключа 0 / 45 звёзд",
+            bass: "Остров Басового Ключа — закрыт",
+            pill: "0 звёзд — История Нелки",
+          }
+        : {
+            treble: "Treble Clef Island 0 / 45 stars",
+            bass: "Bass Clef Island — locked",
+            pill: "0 stars — Nelka's story",
+          };
+    await expect(page.getByTestId("island-tile-treble")).toHaveAccessibleName(names.treble);
+    await expect(page.getByTestId("island-tile-bass")).toHaveAccessibleName(names.bass);
+    await expect(page.getByTestId("map-avatar")).toHaveAccessibleName(names.pill);
 
     await page.getByTestId("map-avatar").tap();
     await expect(page.getByTestId("story-dialog")).toBeVisible();
@@ -173,7 +189,20 @@ for (const lang of ["ru", "en"] as const) {
     await page.getByRole("button", { name: /^(Нажми, чтобы посмотреть|Tap to view)$/ }).tap();
     await expect(page).toHaveURL(/\/collection$/);
     await expectNoSeriousViolations(page, `collection, one notik saved ${lang}`);
-    await page.locator("[data-unlocked=true]").tap();
+    const card = page.locator("[data-unlocked=true]");
+    const note = ((await card.getAttribute("data-testid")) ?? "").replace(/^notik-card-(\w)_treble$/, "$1");
+    const solfege: Record<string, string> = {
+      C: "До",
+      D: "Ре",
+      E: "Ми",
+      F: "Фа",
+      G: "Соль",
+      A: "Ля",
+      B: "Си",
+    };
+    const shown = lang === "ru" ? solfege[note] : note;
+    await expect(card).toHaveAccessibleName(new RegExp(`^${shown} — ${shown}-\\S+$`));
+    await card.tap();
     await expect(page.getByTestId("notik-dialog")).toBeVisible();
     await expectNoSeriousViolations(page, `collection, notik dialog ${lang}`);
   });

@@ -85,18 +85,20 @@ export function IslandTile({
       >
         {look.name}
       </span>
-      {/* The tile is named by what it shows, name first; the spaces keep its words apart when read as one. */}{" "}
-      {available && (
-        <span className={styles.starPlate} data-testid={`island-star-plate-${tile.id}`}>
-          <StarIcon size={18} />
-          <span data-testid={`island-stars-${tile.id}`}>
-            {tile.stars} / {MAX_ISLAND_STARS}
+      {/* The tile is named by what it shows, name first; the space keeps the name and the count apart. */}
+      {available ? (
+        <>
+          {" "}
+          <span className={styles.starPlate} data-testid={`island-star-plate-${tile.id}`}>
+            <StarIcon size={18} />
+            <span data-testid={`island-stars-${tile.id}`}>
+              {tile.stars} / {MAX_ISLAND_STARS}
+            </span>
+            <ScreenReaderText>{` ${starsText}`}</ScreenReaderText>
           </span>
-          <ScreenReaderText>{` ${starsText}`}</ScreenReaderText>
-        </span>
-      )}
-      {!available && tile.state !== IslandState.comingSoon && (
-        <ScreenReaderText>{`, ${lockedText}`}</ScreenReaderText>
+        </>
+      ) : (
+        tile.state !== IslandState.comingSoon && <ScreenReaderText>{` — ${lockedText}`}</ScreenReaderText>
       )}
     </>
   );
