@@ -7,6 +7,7 @@ import type { OutputBundle } from "rolldown";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
+import { APP_NAME } from "./src/app-name.ts";
 
 const audioDir = fileURLToPath(new URL("./public/assets/audio", import.meta.url));
 
@@ -119,8 +120,8 @@ export default defineConfig({
       injectRegister: null,
       includeManifestIcons: false,
       manifest: {
-        name: "Quillow",
-        short_name: "Quillow",
+        name: APP_NAME,
+        short_name: APP_NAME,
         description: "A music-learning game for children",
         lang: "ru",
         start_url: ".",

@@ -1,10 +1,25 @@
 import { expect, test } from "@playwright/test";
 
-test("an empty store starts on the story, titled Нелка, in Russian", async ({ page }) => {
+test("an empty store starts on the story in Russian, titled as the installed app is named, in both languages", async ({
+  page,
+}) => {
   await page.goto("/");
   await expect(page).toHaveURL(/\/story$/);
-  await expect(page).toHaveTitle("Нелка");
+  const href = (await page.locator("link[rel=manifest]").getAttribute("href")) ?? "";
+  const manifest = (await (await page.request.get(href)).json()) as { name: string; short_name: string };
+  expect(manifest.name).toBe("Quillow");
+  expect(manifest.short_name).toBe("Quillow");
+  await expect(page).toHaveTitle("Quillow");
   await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+
+  await page.goto("/settings");
+  await page.getByTestId("setting-language").tap();
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await expect(page).toHaveTitle("Quillow");
+  // The same after a fresh start in English, before and after the app's own code runs.
+  await page.reload();
+  await expect(page.getByTestId("settings-title")).toHaveText("Settings");
+  await expect(page).toHaveTitle("Quillow");
 });
 
 test("on a wide screen the column is 500 px and centred", async ({ browser }) => {

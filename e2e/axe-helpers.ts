@@ -9,6 +9,12 @@ import { expect, type Page } from "@playwright/test";
 const KEPT_COLOURS = [/\._textButton_/, /\._rule_/];
 
 /**
+ * Every WCAG 2.0, 2.1 and 2.2 rule of levels A and AA, and axe's own best practices (its default set).
+ * Rules that axe leaves off by default under those tags come on here too.
+ */
+const WCAG_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"];
+
+/**
  * Runs axe-core over the page as it stands and fails on any violation of impact "serious" or "critical",
  * listing each rule with the elements it found.
  *
@@ -27,7 +33,14 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: "tag", values: WCAG_A_AA },
+      // "Label in name" (WCAG 2.5.3, level A) is still marked experimental in axe, which keeps it out of any
+      // tag set: a control's spoken name must hold the words it shows, so a child's helper can say what they see.
+      rules: { "label-content-name-mismatch": { enabled: true } },
+    })
+    .analyze();
   const serious = results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({
@@ -41,5 +54,6 @@ export async function expectNoSeriousViolations(page: Page, where: string): Prom
       (v) =>
         `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 120)}`).join(" | ")}`,
     );
-  expect(serious, `axe on ${where}`).toEqual([]);
+  // Soft, so one run lists what every screen of a test still lacks.
+  expect.soft(serious, `axe on ${where}`).toEqual([]);
 }

@@ -18,8 +18,8 @@ test("a fresh collection: all 22 locked, names still shown, taps open nothing, 0
   const cards = page.locator("[data-testid^=notik-card-]");
   await expect(cards).toHaveCount(22);
   await expect(page.locator("[data-testid^=notik-card-][data-unlocked=true]")).toHaveCount(0);
-  await expect(page.getByTestId("treble-notiks")).toHaveText("ДоРеМиФаСольЛяСи");
-  await expect(page.getByTestId("bass-notiks")).toHaveText("ДоРеМиФаСольЛяСи");
+  await expect(page.getByTestId("treble-notiks")).toHaveText("До Ре Ми Фа Соль Ля Си");
+  await expect(page.getByTestId("bass-notiks")).toHaveText("До Ре Ми Фа Соль Ля Си");
   await expect(page.getByTestId("jungle-creatures")).toHaveText("????????");
   await expect(page.getByTestId("locked-medallion")).toHaveCount(22);
 

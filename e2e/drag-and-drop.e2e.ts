@@ -309,3 +309,27 @@ test("a drop a step too high shows in the parents' corner as the note on that st
   await expect(note).toHaveAttribute("data-note", asked);
   await expect(note).toHaveAttribute("data-mistaken-for", `${above}:1`);
 });
+
+test("the score plaque reads a star and the score, with no second sign after it; the island's keeps its pair", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await page.goto("/game/drag-and-drop/level_15");
+  const plaque = page.getByTestId("game-score");
+  await expect(plaque).toHaveAttribute("data-value", "0");
+  await expect(plaque.locator("svg")).toHaveCount(1);
+  await expect(plaque).not.toContainText("✦");
+  await keepScreenshot(page, "drag-and-drop-score-plaque-ru");
+  // Without an icon of its own a plaque is framed by the same sign on both sides.
+  await page.goto("/island/treble");
+  const stars = page.getByTestId("island-total-stars");
+  await expect(stars).toHaveAttribute("data-value", "0");
+  expect(((await stars.textContent()) ?? "").match(/✦/g)).toHaveLength(2);
+  if (process.env.SCREENSHOTS) {
+    await page.goto("/settings");
+    await page.getByTestId("setting-language").tap();
+    await page.goto("/game/drag-and-drop/level_15");
+    await expect(plaque).toHaveAttribute("data-value", "0");
+    await keepScreenshot(page, "drag-and-drop-score-plaque-en");
+  }
+});

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe-helpers";
 import { holdGate } from "./family-helpers";
 import { answer, skipStory } from "./journey-helpers";
-import { keepScreenshot, switchLanguage } from "./world-map-helpers";
+import { keepScreenshot, setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 /** Level 1 with the first two questions answered by the first wrong card. */
 async function playWithMistakes(page: Page): Promise<void> {
@@ -83,5 +83,38 @@ for (const lang of ["ru", "en"] as const) {
     await expect(chooser).toContainText(lang === "ru" ? "Кто играет?" : "Who is playing?");
     await expect(chooser.getByRole("button", { name: /./ })).toHaveCount(5);
     await keepScreenshot(page, `map-player-chooser-${lang}`);
+  });
+}
+
+for (const lang of ["ru", "en"] as const) {
+  test(`the map after a switch to a new child, over their own island (${lang})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await skipStory(page);
+    if (lang === "en") await switchLanguage(page);
+    await setCompletedLevels(page, "treble", 15);
+    await setCompletedLevels(page, "bass", 15);
+    await setCompletedLevels(page, "rhythm", 1);
+    await page.goto("/settings");
+    await holdGate(page);
+    await page.getByTestId("parents-add-player").tap();
+    await page.getByTestId("player-name-input").fill("Sam");
+    await page.getByRole("button", { name: lang === "ru" ? "Добавить" : "Add", exact: true }).tap();
+    await expect(page.getByTestId("parents-player-p2")).toBeVisible();
+    await page.goto("/map");
+    await page.getByTestId("map-avatar").tap();
+    await page.getByTestId("choose-player-p2").tap();
+    await expect(page.getByTestId("map-balloon")).toHaveAttribute("data-island", "treble");
+    // The chart's glide has ended once its position stops changing.
+    const strip = page.getByTestId("map-strip");
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await strip.evaluate((el) => el.scrollLeft);
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    await keepScreenshot(page, `map-after-player-switch-${lang}`);
   });
 }

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { holdGate } from "./family-helpers";
 import { answer, skipStory } from "./journey-helpers";
-import { switchLanguage } from "./world-map-helpers";
+import { setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 async function openCorner(page: Page): Promise<void> {
   await page.goto("/settings");
@@ -81,6 +81,56 @@ test("a second child added in the corner starts at level 1, the pill switches ch
   await page.getByTestId("map-avatar").tap();
   await page.getByTestId("choose-player-p1").tap();
   await expect(after).toHaveText("3");
+});
+
+/** Whether the element lies wholly inside the page's width, as a child holding the phone would see it. */
+async function wholeOnScreen(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return !!box && box.x >= 0 && box.x + box.width <= width;
+}
+
+test("the map travels to each child's own island when another child takes the phone", async ({ page }) => {
+  test.setTimeout(120_000);
+  await skipStory(page);
+  // The first child is in the jungle: both note islands done and a first rhythm level.
+  await setCompletedLevels(page, "treble", 15);
+  await setCompletedLevels(page, "bass", 15);
+  await setCompletedLevels(page, "rhythm", 1);
+  await openCorner(page);
+  await page.getByTestId("parents-add-player").tap();
+  await page.getByTestId("player-name-input").fill("Sam");
+  await page.getByRole("button", { name: "Добавить", exact: true }).tap();
+  await expect(page.getByTestId("parents-player-p2")).toBeVisible();
+
+  await page.goto("/map");
+  const balloon = page.getByTestId("map-balloon");
+  await expect(balloon).toHaveAttribute("data-island", "rhythm");
+  await expect.poll(() => wholeOnScreen(page, balloon)).toBe(true);
+
+  // Sam has no stars: his balloon is over the treble island, and the chart goes there with him. The balloon
+  // is simply there: it glides only when a child's own journey moves on.
+  await balloon.evaluate((el) => {
+    const w = window as unknown as { __glided: boolean };
+    w.__glided = false;
+    new MutationObserver(() => {
+      if (el.getAttribute("data-gliding") === "true") w.__glided = true;
+    }).observe(el, { attributes: true, attributeFilter: ["data-gliding"] });
+  });
+  await page.getByTestId("map-avatar").tap();
+  await page.getByTestId("choose-player-p2").tap();
+  await expect(page.getByTestId("player-chooser")).toBeHidden();
+  await expect(balloon).toHaveAttribute("data-island", "treble");
+  await expect.poll(() => wholeOnScreen(page, balloon)).toBe(true);
+  await expect.poll(() => wholeOnScreen(page, page.getByTestId("island-name-treble"))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __glided: boolean }).__glided)).toBe(false);
+
+  // And back: the first child's jungle comes into view again.
+  await page.getByTestId("map-avatar").tap();
+  await page.getByTestId("choose-player-p1").tap();
+  await expect(balloon).toHaveAttribute("data-island", "rhythm");
+  await expect.poll(() => wholeOnScreen(page, balloon)).toBe(true);
+  await expect.poll(() => wholeOnScreen(page, page.getByTestId("island-name-rhythm"))).toBe(true);
 });
 
 test("the parent gate opens only after a three-second hold", async ({ page }) => {

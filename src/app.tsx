@@ -1,6 +1,7 @@
 import { Provider, useAtomValue } from "jotai";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { BrowserRouter } from "react-router";
+import { APP_NAME } from "./app-name";
 import { appStore } from "./core/app-store";
 import { audioServiceAtom, installAudioResume } from "./core/audio";
 import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
@@ -24,7 +25,7 @@ function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
   const l10n = lookupAppLocalizations(locale);
 
   useEffect(() => {
-    document.title = "Нелка";
+    document.title = APP_NAME;
     document.documentElement.lang = l10n.localeName;
     rememberLocale(l10n.localeName);
   }, [l10n]);

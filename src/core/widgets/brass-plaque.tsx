@@ -7,7 +7,7 @@ installPaletteVars();
 
 export interface BrassPlaqueProps {
   value: number;
-  /** Drawn at 18 px in `currentColor` (parchment); "✦" when absent. */
+  /** Drawn at 18 px in `currentColor` (parchment) before the number; absent, "✦" stands on both sides. */
   icon?: ReactNode;
   /** What the number counts ("Score"): said before it, and a change is announced politely. */
   label?: string;
@@ -31,9 +31,12 @@ export function BrassPlaque({ value, icon, label, ...rest }: BrassPlaqueProps): 
         </span>
       )}
       <span>{value}</span>
-      <span className={styles.plaqueSign} aria-hidden="true">
-        ✦
-      </span>
+      {/* An icon says what the number counts on its own; a second, different sign after it would read as a pair. */}
+      {!icon && (
+        <span className={styles.plaqueSign} aria-hidden="true">
+          ✦
+        </span>
+      )}
     </span>
   );
 }

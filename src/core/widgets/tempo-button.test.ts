@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { palette } from "../theme/palette";
-import { tempoButtonLook } from "./tempo-button";
+import { SLOW_TEMPO_INK, tempoButtonLook } from "./tempo-button";
 
 describe("tempoButtonLook", () => {
   it.each([
@@ -18,6 +18,6 @@ describe("tempoButtonLook", () => {
     expect(look.shown).toBe(shown);
     expect(look.slow).toBe(slow);
     expect(look.border).toBe(slow ? palette.terracotta : palette.gold);
-    expect(look.ink).toBe(slow ? palette.terracotta : palette.ink);
+    expect(look.ink).toBe(slow ? SLOW_TEMPO_INK : palette.ink);
   });
 });

@@ -19,6 +19,12 @@ export interface TempoButtonLook {
   readonly ink: string;
 }
 
+/**
+ * The slow tempo's figure: the palette's terracotta deepened until its small, heavy digits read at 4.9 : 1 on
+ * parchment (the plain one is 2.7 : 1); the border keeps the plain terracotta.
+ */
+export const SLOW_TEMPO_INK = "#a8512f";
+
 /** What the button shows for a base tempo and the tempo preference. */
 export function tempoButtonLook(baseTempo: number, preference: number): TempoButtonLook {
   const shown = Math.round(effectiveBpm(baseTempo, preference));
@@ -27,7 +33,7 @@ export function tempoButtonLook(baseTempo: number, preference: number): TempoBut
     shown,
     slow,
     border: slow ? palette.terracotta : palette.gold,
-    ink: slow ? palette.terracotta : palette.ink,
+    ink: slow ? SLOW_TEMPO_INK : palette.ink,
   };
 }
 

@@ -127,6 +127,7 @@ function IslandProgressEditor({
         <select
           value={selected}
           disabled={busy}
+          aria-label={l10n.pick("Пройдено уровней", "Completed levels")}
           onChange={(event) => {
             if (!running.current) setSelected(Number(event.target.value));
           }}

@@ -144,6 +144,11 @@ export function CalibrationScreen() {
                   data-testid="calibrate-keep"
                 />
                 <VintageSecondaryButton
+                  label={l10n.pick("Ещё раз", "Again")}
+                  onClick={() => session.start()}
+                  data-testid="calibrate-again"
+                />
+                <VintageSecondaryButton
                   label={l10n.pick("Не надо", "Throw it away")}
                   onClick={() => nav.pop()}
                   data-testid="calibrate-discard"
@@ -169,18 +174,21 @@ export function CalibrationScreen() {
             {l10n.pick("Сбросить", "Reset")}
           </button>
         </div>
-        <SquashOnPulse pulses={state.claps + state.pulses}>
-          <DrumPad
-            onTap={(stamp) => (stage === "running" ? session.drumTap(stamp) : session.start())}
-            idleLabel={stage === "intro" ? l10n.pick("Начать", "Start") : l10n.pick("Ещё раз", "Again")}
-            tapLabel={l10n.pick("Стучи с хлопками", "Tap with the claps")}
-            active={playing}
-            listenMode={!running}
-            verdict={state.flashing ? TapVerdict.hit : null}
-            pulse={0}
-            showHint={running && state.taps === 0}
-          />
-        </SquashOnPulse>
+        {/* With a measurement found, keeping it is the main action: the big drum gives way until "Again". */}
+        {result?.kind !== "accepted" && (
+          <SquashOnPulse pulses={state.claps + state.pulses}>
+            <DrumPad
+              onTap={(stamp) => (stage === "running" ? session.drumTap(stamp) : session.start())}
+              idleLabel={stage === "intro" ? l10n.pick("Начать", "Start") : l10n.pick("Ещё раз", "Again")}
+              tapLabel={l10n.pick("Стучи с хлопками", "Tap with the claps")}
+              active={playing}
+              listenMode={!running}
+              verdict={state.flashing ? TapVerdict.hit : null}
+              pulse={0}
+              showHint={running && state.taps === 0}
+            />
+          </SquashOnPulse>
+        )}
       </div>
     </ParchmentBackground>
   );

@@ -33,7 +33,8 @@ export function NotikFrame({ slot, unlocked, languageCode, onOpen }: NotikFrameP
       className={unlocked ? `${styles.frame} ${styles.notikFrame}` : `${styles.frame} ${styles.frameLocked}`}
       onClick={unlocked ? onOpen : undefined}
       aria-disabled={!unlocked}
-      aria-label={unlocked ? slot.note.localizedNotikName(languageCode) : name}
+      // Named by what the card shows, the note's name, then the notik's own ("Ми — Ми-котик").
+      aria-label={unlocked ? `${name} — ${slot.note.localizedNotikName(languageCode)}` : name}
       data-testid={`notik-card-${slot.key}`}
       data-unlocked={unlocked}
     >
@@ -43,7 +44,7 @@ export function NotikFrame({ slot, unlocked, languageCode, onOpen }: NotikFrameP
         ) : (
           <LockedMedallion />
         )}
-      </span>
+      </span>{" "}
       <span className={styles.noteName}>{name}</span>
     </button>
   );
@@ -71,7 +72,11 @@ export function CreatureFrame({
       }
       onClick={unlocked ? onOpen : undefined}
       aria-disabled={!unlocked}
-      aria-label={unlocked ? creature.localizedName(languageCode) : "?"}
+      aria-label={
+        unlocked
+          ? `${creature.value.localizedName(languageCode)} — ${creature.localizedName(languageCode)}`
+          : "?"
+      }
       data-testid={`notik-card-${creature.id}`}
       data-unlocked={unlocked}
     >

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { MUSIC_FAMILY } from "@/core/fonts";
 import { argbToCss } from "@/core/theme/palette";
 import { LockIcon, StarIcon } from "@/core/widgets/icons";
+import { ScreenReaderText } from "@/core/widgets/screen-reader-text";
 import { IslandState, MAX_ISLAND_STARS, type MapTile } from "../domain/world-map-layout";
 import styles from "./world-map-screen.module.css";
 
@@ -33,12 +34,24 @@ export interface IslandTileProps {
   look: TileLook;
   top: number;
   comingSoonText: string;
+  /** Said after the name of a tile still locked ("locked"). */
+  lockedText: string;
+  /** Said after the star count ("stars"). */
+  starsText: string;
   /** Absent on the mountains: a teaser that does nothing. */
   onTap?: () => void;
 }
 
 /** One island on the chart: its disc, its name, and its stars or its lock. */
-export function IslandTile({ tile, look, top, comingSoonText, onTap }: IslandTileProps): ReactElement {
+export function IslandTile({
+  tile,
+  look,
+  top,
+  comingSoonText,
+  lockedText,
+  starsText,
+  onTap,
+}: IslandTileProps): ReactElement {
   const available = tile.state === IslandState.available;
   const wash = WASH_ALPHA[tile.state] / 255;
   const discStyle: CSSProperties = {
@@ -51,13 +64,15 @@ export function IslandTile({ tile, look, top, comingSoonText, onTap }: IslandTil
         <span className={styles.disc} style={discStyle} />
         <span className={styles.ring} />
         <span className={styles.cream} />
-        <span className={styles.symbol}>{look.symbol}</span>
+        <span className={styles.symbol} aria-hidden="true">
+          {look.symbol}
+        </span>
         {!available && <span className={styles.wash} style={{ opacity: wash }} />}
         {tile.state === IslandState.comingSoon ? (
           <span className={styles.comingSoon}>{comingSoonText}</span>
         ) : (
           !available && (
-            <span className={styles.lock} data-testid={`island-lock-${tile.id}`}>
+            <span className={styles.lock} data-testid={`island-lock-${tile.id}`} aria-hidden="true">
               <LockIcon size={58} />
             </span>
           )
@@ -70,13 +85,20 @@ export function IslandTile({ tile, look, top, comingSoonText, onTap }: IslandTil
       >
         {look.name}
       </span>
-      {available && (
-        <span className={styles.starPlate} data-testid={`island-star-plate-${tile.id}`}>
-          <StarIcon size={18} />
-          <span data-testid={`island-stars-${tile.id}`}>
-            {tile.stars} / {MAX_ISLAND_STARS}
+      {/* The tile is named by what it shows, name first; the space keeps the name and the count apart. */}
+      {available ? (
+        <>
+          {" "}
+          <span className={styles.starPlate} data-testid={`island-star-plate-${tile.id}`}>
+            <StarIcon size={18} />
+            <span data-testid={`island-stars-${tile.id}`}>
+              {tile.stars} / {MAX_ISLAND_STARS}
+            </span>
+            <ScreenReaderText>{` ${starsText}`}</ScreenReaderText>
           </span>
-        </span>
+        </>
+      ) : (
+        tile.state !== IslandState.comingSoon && <ScreenReaderText>{` — ${lockedText}`}</ScreenReaderText>
       )}
     </>
   );
@@ -88,13 +110,13 @@ export function IslandTile({ tile, look, top, comingSoonText, onTap }: IslandTil
   };
   if (!onTap) {
     return (
-      <div {...common} role="img" aria-label={look.name}>
+      <div {...common} role="img" aria-label={`${look.name}, ${comingSoonText}`}>
         {body}
       </div>
     );
   }
   return (
-    <button type="button" {...common} aria-label={look.name} onClick={onTap}>
+    <button type="button" {...common} onClick={onTap}>
       {body}
     </button>
   );

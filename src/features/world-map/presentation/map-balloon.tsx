@@ -18,10 +18,11 @@ import { balloonAnchor } from "../domain/world-map-layout";
 import styles from "./world-map-screen.module.css";
 
 /**
- * The journey island the map last showed in this run. The map is rebuilt each time the child comes back to it,
- * so this is what lets the balloon glide from where the child last saw it.
+ * The journey island the map last showed in this run, and whose journey it was. The map is rebuilt each time
+ * the child comes back to it, so this is what lets the balloon glide from where the child last saw it; another
+ * child's balloon starts over their own island instead.
  */
-let shownJourney: Island | null = null;
+let shown: { readonly journey: Island; readonly traveller: string } | null = null;
 
 interface Glide {
   readonly from: Island;
@@ -82,6 +83,8 @@ const BalloonArt = memo(function BalloonArt(): ReactElement {
 export interface MapBalloonProps {
   journey: Island;
   base: number;
+  /** Whose journey it is: the balloon glides when that child moves on, and is simply there for another child. */
+  traveller: string;
 }
 
 /** Keys per loop of the bob and per glide; straight steps between them follow the curves to a fraction of a pixel. */
@@ -103,14 +106,19 @@ function at(point: { x: number; y: number }): string {
  * The hot-air balloon over the journey island: it bobs, and glides to a new island when the journey moves on.
  * Both motions are compositor animations, so the balloon costs the page nothing per frame.
  */
-export function MapBalloon({ journey, base }: MapBalloonProps): ReactElement {
+export function MapBalloon({ journey, base, traveller }: MapBalloonProps): ReactElement {
   // Decided on the first render, before any effect, so a development remount sees the same glide.
-  const [glide, setGlide] = useState<Glide>(() => ({ from: shownJourney ?? journey, to: journey }));
-  if (glide.to !== journey) setGlide({ from: glide.to, to: journey });
+  const [glide, setGlide] = useState<Glide & { readonly traveller: string }>(() => ({
+    from: shown?.traveller === traveller ? shown.journey : journey,
+    to: journey,
+    traveller,
+  }));
+  if (glide.traveller !== traveller) setGlide({ from: journey, to: journey, traveller });
+  else if (glide.to !== journey) setGlide({ from: glide.to, to: journey, traveller });
 
   useEffect(() => {
-    shownJourney = journey;
-  }, [journey]);
+    shown = { journey, traveller };
+  }, [journey, traveller]);
 
   const ref = useRef<HTMLDivElement>(null);
   const bobRef = useRef<HTMLDivElement>(null);

@@ -6,6 +6,7 @@ import { Medallion } from "@/core/widgets/medallion";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { playerPictureAsset } from "@/features/players/presentation/player-look";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import { starCountWords } from "../domain/star-count-words";
 import styles from "./world-map-screen.module.css";
 
 export interface V2TopBarProps {
@@ -26,15 +27,17 @@ export function V2TopBar({
   onSettings,
 }: V2TopBarProps): ReactElement {
   const l10n = useAppLocalizations();
+  const opens = player
+    ? l10n.pick("Кто играет?", "Who is playing?")
+    : l10n.pick("История Нелки", "Nelka's story");
   return (
     <div className={styles.topBar}>
       <button
         type="button"
         className={styles.avatarPill}
         onClick={onAvatar}
-        aria-label={
-          player ? l10n.pick("Кто играет?", "Who is playing?") : l10n.pick("История Нелки", "Nelka's story")
-        }
+        // The number it shows first, then what a tap opens.
+        aria-label={`${starCountWords(totalStars, l10n.localeName)} — ${opens}`}
         data-testid="map-avatar"
         data-player={player?.id}
       >

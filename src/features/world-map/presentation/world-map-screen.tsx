@@ -9,6 +9,7 @@ import { palette } from "@/core/theme/palette";
 import { CompassMetronome } from "@/core/widgets/compass-metronome";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
+import { canAnimate } from "@/core/widgets/reduced-motion";
 import { useDialogBackGuard } from "@/features/level/presentation/dialog-back-guard";
 import { islandTitle } from "@/features/level/presentation/island-titles";
 import { PlayerChooser } from "@/features/players/presentation/player-chooser";
@@ -108,14 +109,18 @@ export function WorldMapScreen(): ReactElement {
     useCallback(() => !dialogOpen.current, []),
   );
 
-  // Open with the journey island in view; later scrolling is the child's.
-  const scrolled = useRef(false);
+  // Open with the journey island in view; later scrolling is the child's, until another child takes the
+  // phone: then the chart travels to where that child's journey is.
+  const playerId = repo.currentPlayer().id;
+  const scrolledFor = useRef<string | null>(null);
   useLayoutEffect(() => {
     const strip = stripRef.current;
-    if (scrolled.current || !strip || !size) return;
-    scrolled.current = true;
-    strip.scrollLeft = initialScrollLeft(journey, strip.clientWidth / scale) * scale;
-  }, [size, journey, scale]);
+    if (scrolledFor.current === playerId || !strip || !size) return;
+    const left = initialScrollLeft(journey, strip.clientWidth / scale) * scale;
+    if (scrolledFor.current === null || !canAnimate(strip)) strip.scrollLeft = left;
+    else strip.scrollTo({ left, behavior: "smooth" });
+    scrolledFor.current = playerId;
+  }, [size, journey, scale, playerId]);
 
   const names: Record<MapTile["id"], string> = {
     treble: islandTitle(Island.treble, l10n),
@@ -157,10 +162,12 @@ export function WorldMapScreen(): ReactElement {
                 look={tileLook(tile, names[tile.id])}
                 top={base + tile.drop}
                 comingSoonText={l10n.pick("скоро", "coming soon")}
+                lockedText={l10n.pick("закрыт", "locked")}
+                starsText={l10n.pick("звёзд", "stars")}
                 onTap={tile.island ? () => tap(tile) : undefined}
               />
             ))}
-            <MapBalloon journey={journey} base={base} />
+            <MapBalloon journey={journey} base={base} traveller={playerId} />
           </div>
         </div>
         <div className={styles.topColumn} ref={topRef}>

@@ -159,7 +159,8 @@ export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
         type="button"
         ref={barRef}
         className={styles.barWrap}
-        aria-label={l10n.pick("Такт", "The bar")}
+        // Its time signature is the only text it shows, so the name starts with it.
+        aria-label={`${s.bar.beats}/4, ${l10n.pick("такт", "the bar")}`}
         onClick={() => game.tapBar()}
         data-testid="tetris-bar"
         data-mode={mode}
