@@ -171,10 +171,10 @@ const RIGHT_STAR = (
 );
 const MARKS = (
   <>
-    <span className={`${styles.mark} ${styles.markRight}`}>
+    <span className={`${styles.mark} ${styles.markRight}`} data-part="mark-right">
       <VerdictMark verdict="right" size={22} />
     </span>
-    <span className={`${styles.mark} ${styles.markWrong}`}>
+    <span className={`${styles.mark} ${styles.markWrong}`} data-part="mark-wrong">
       <VerdictMark verdict="wrong" size={22} />
     </span>
   </>
@@ -335,8 +335,8 @@ export function NoteCard({
       <span ref={ripplesRef} className={styles.ripples}>
         {RIPPLE_SPANS}
       </span>
-      <span ref={boxRef} className={styles.fit}>
-        <span ref={labelRef} className={styles.label}>
+      <span ref={boxRef} className={styles.fit} data-part="label-box">
+        <span ref={labelRef} className={styles.label} data-part="label">
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades. */}
           <span ref={ghostRef} className={styles.ghost} aria-hidden="true" />
