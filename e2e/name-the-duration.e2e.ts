@@ -70,7 +70,7 @@ async function labelsAndMarks(page: Page) {
       const box = label.getBoundingClientRect();
       const verdict = card.getAttribute("data-verdict");
       const mark = verdict
-        ? card.querySelector(`[data-part=mark-${verdict}]`)?.getBoundingClientRect()
+        ? card.querySelector(`[data-verdict-mark=${verdict}]`)?.getBoundingClientRect()
         : null;
       return {
         text: label.firstChild?.textContent ?? "",

@@ -112,7 +112,6 @@ export function BarStaffCard({
         {layout && emphasis && (
           <>
             <div
-              data-part="bar-line"
               style={{
                 position: "absolute",
                 left: layout.barLine.x,

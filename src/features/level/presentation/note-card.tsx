@@ -171,10 +171,10 @@ const RIGHT_STAR = (
 );
 const MARKS = (
   <>
-    <span className={`${styles.mark} ${styles.markRight}`} data-part="mark-right">
+    <span className={`${styles.mark} ${styles.markRight}`}>
       <VerdictMark verdict="right" size={22} />
     </span>
-    <span className={`${styles.mark} ${styles.markWrong}`} data-part="mark-wrong">
+    <span className={`${styles.mark} ${styles.markWrong}`}>
       <VerdictMark verdict="wrong" size={22} />
     </span>
   </>
