@@ -18,7 +18,14 @@ async function recordStarts(page: Page): Promise<void> {
 const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: number[] }).__starts);
 const isClap = (duration: number) => duration > 0.2;
 
-test("level 45 won bar by bar: four vines freed, the silent vine's demo without claps, a friend saved", async ({
+/** The length of the fanfare's sample, decoded from the asset the audio service loads. */
+const fanfareSeconds = (page: Page) =>
+  page.evaluate(async () => {
+    const bytes = await (await fetch("/assets/audio/sfx/fanfare.wav")).arrayBuffer();
+    return (await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(bytes)).duration;
+  });
+
+test("level 45 won bar by bar: four vines freed, the silent vine's demo without claps, one fanfare, a friend saved", async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -57,4 +64,9 @@ test("level 45 won bar by bar: four vines freed, the silent vine's demo without 
   // A three-star boss run saves the level's rhythm friend. (The jungle-complete dialog follows it only once all
   // ten jungle friends are saved, which an empty store cannot reach here; the result screen's tests cover it.)
   await expect(page.getByTestId("friend-dialog")).toBeVisible({ timeout: 10_000 });
+  // The dialog follows the result's count-up, by which time the finale's fanfare has been started: once, not
+  // once by the boss and again by the result screen.
+  const fanfare = await fanfareSeconds(page);
+  const fanfares = (await starts(page)).filter((duration) => Math.abs(duration - fanfare) < 0.005);
+  expect(fanfares).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { playNameTheNote, skipStory } from "./journey-helpers";
-import { keepScreenshot, switchLanguage } from "./world-map-helpers";
+import { keepScreenshot, setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 const SOLFEGE: Record<string, string> = { C: "До", D: "Ре", E: "Ми", F: "Фа", G: "Соль", A: "Ля", B: "Си" };
 
@@ -54,5 +54,42 @@ for (const lang of ["ru", "en"] as const) {
 
     await page.getByTestId("jungle-creatures").scrollIntoViewIfNeeded();
     await keepScreenshot(page, `collection-jungle-${lang}`);
+  });
+}
+
+// The journey's last level has no next level to point to, short of two stars or past them.
+for (const lang of ["ru", "en"] as const) {
+  test(`the finale's result in ${lang}: finish the journey, then the friends still waiting`, async ({
+    page,
+  }) => {
+    await skipStory(page);
+    if (lang === "en") await switchLanguage(page);
+    const said = (ru: string, en: string) => (lang === "ru" ? ru : en);
+    const bubbles = page.locator("[data-testid^=level-complete-message-]");
+
+    await setCompletedLevels(page, "rhythm", 14);
+    await page.goto("/level-complete/level_45");
+    await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "0");
+    await expect(bubbles).toHaveText([
+      said(
+        "Нужно минимум 2 звезды, чтобы завершить путешествие!",
+        "You need at least 2 stars to finish the journey!",
+      ),
+    ]);
+    await keepScreenshot(page, `level-complete-finale-short-${lang}`);
+
+    await page.goto("/map");
+    await setCompletedLevels(page, "rhythm", 15);
+    await page.goto("/level-complete/level_45");
+    await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "2");
+    await expect(bubbles).toHaveText([
+      said(
+        "Путешествие завершено! Ещё 8 жителей Ритм-Джунглей ждут спасения: получи 3 звезды на их уровнях.",
+        "Journey complete! 8 Rhythm Jungle friends still need saving: get 3 stars on their levels.",
+      ),
+    ]);
+    await expect(page.getByTestId("level-complete-next")).toHaveCount(0);
+    await page.waitForTimeout(500); // the last seal's spring settles
+    await keepScreenshot(page, `level-complete-finale-${lang}`);
   });
 }

@@ -48,6 +48,35 @@ async function recordResultSounds(page: Page): Promise<void> {
   });
 }
 
+interface DialogMoment {
+  stars: string | null;
+  score: string | null;
+  /** Milliseconds from the last seal lighting to the dialog appearing. */
+  sinceLastSeal: number;
+}
+
+/** Notes what the result showed at the moment the friend dialog appeared. */
+async function recordDialogMoment(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dialogMoment: DialogMoment | null };
+    w.__dialogMoment = null;
+    let stars: string | null = null;
+    let litAt = 0;
+    new MutationObserver(() => {
+      const now = performance.now();
+      const shown = document.querySelector("[data-testid=level-complete-stars]")?.getAttribute("data-stars");
+      if (shown != null && shown !== stars) {
+        stars = shown;
+        litAt = now;
+      }
+      if (w.__dialogMoment === null && document.querySelector("[data-testid=friend-dialog]")) {
+        const score = document.querySelector("[data-testid=level-complete-score]")?.textContent ?? null;
+        w.__dialogMoment = { stars, score, sinceLastSeal: now - litAt };
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+
 async function resultSounds(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __resultSounds: string[] }).__resultSounds);
 }
@@ -248,7 +277,9 @@ for (const { island, n, score, bubbles, next, finale } of [
     island: "rhythm",
     n: 45,
     score: 840,
-    bubbles: ["Некоторые жители Ритм-Джунглей ещё ждут спасения. Вернись за 3 звёздами!"],
+    bubbles: [
+      "Путешествие завершено! Ещё 8 жителей Ритм-Джунглей ждут спасения: получи 3 звезды на их уровнях.",
+    ],
     next: null,
     finale: true,
   },
@@ -343,16 +374,23 @@ test("two stars on level 2 ask for three to save its notik; Next Level leads to 
   await expect(page).toHaveURL(/\/game\/piano-hero\/level_3$/);
 });
 
-test("a first three-star run of level 2 introduces its notik; the collection shows it; a replay shows no dialog", async ({
+test("a first three-star run of level 2 introduces its notik once its stars and score are shown; the collection shows it; a replay shows no dialog", async ({
   page,
 }) => {
   test.setTimeout(90_000);
   await recordVibrations(page);
   await recordResultSounds(page);
+  await recordDialogMoment(page);
   await skipStory(page);
   await playLevel(page, 2, allRight(8));
   const dialog = page.getByTestId("friend-dialog");
   await expect(dialog).toBeVisible();
+  // The dialog waited for the count-up: every seal lit and settled (its spring lasts 400 ms), the whole score.
+  const moment = await page.evaluate(
+    () => (window as unknown as { __dialogMoment: DialogMoment }).__dialogMoment,
+  );
+  expect(moment).toMatchObject({ stars: "3", score: "✦ 1150 ✦" });
+  expect(moment.sinceLastSeal).toBeGreaterThanOrEqual(400);
   // Heavy for three stars at the count-up, then the dialog's light pulse and its one sound.
   await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[40,30,40]", "[12]"]);
   await expect.poll(() => resultSounds(page)).toEqual(["with dialog"]);
@@ -390,10 +428,10 @@ test("leaving the result before its friend dialog is due: no dialog comes later,
 }) => {
   await skipStory(page);
   await playLevel(page, 2, allRight(8));
-  // At once, well inside the 900 ms before the dialog.
+  // At once, long before the count-up ends and the dialog is due.
   await page.getByRole("button", { name: "На карту" }).tap();
   await expect(page).toHaveURL(/\/map$/);
-  await page.waitForTimeout(1_200); // past the moment the dialog was due
+  await page.waitForTimeout(3_500); // past the moment the dialog was due (count-up 2.1 s, then 0.6 s)
   await expect(page.getByTestId("friend-dialog")).toHaveCount(0);
   await page.getByTestId("map-collection").tap();
   await expect(page.getByTestId("collection-counter")).toHaveText("✦ Нелка спасла 1 / 22 Нотиков ✦");

@@ -28,6 +28,48 @@ async function playedOrder(page: Page): Promise<number[]> {
   return [0, 1, 2].map((i) => played.indexOf(i));
 }
 
+interface EdgeMark {
+  card: number;
+  what: string;
+  /** Over the card's notation: its content box, where the clef, the staff and the bar line are laid out. */
+  onStaff: boolean;
+  onScreen: boolean;
+}
+
+/** Every badge and verdict mark the cards carry, and whether it lies over a card's notation. */
+async function edgeMarks(page: Page): Promise<EdgeMark[]> {
+  return cards(page).evaluateAll((els) =>
+    els.flatMap((card, i) => {
+      const staff = card.querySelector("[data-testid=bar-staff-card]") as HTMLElement;
+      const box = staff.getBoundingClientRect();
+      const style = getComputedStyle(staff);
+      const inset = (side: "Left" | "Right" | "Top" | "Bottom") =>
+        parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) +
+        parseFloat(style.getPropertyValue(`padding-${side.toLowerCase()}`));
+      const notation = {
+        left: box.left + inset("Left"),
+        right: box.right - inset("Right"),
+        top: box.top + inset("Top"),
+        bottom: box.bottom - inset("Bottom"),
+      };
+      const marks = [...card.querySelectorAll("[data-testid=count-in-badge], [data-verdict-mark]")];
+      return marks.map((mark) => {
+        const b = mark.getBoundingClientRect();
+        return {
+          card: i,
+          what: mark.getAttribute("data-verdict-mark") ?? `badge ${mark.textContent}`,
+          onStaff:
+            b.left < notation.right &&
+            b.right > notation.left &&
+            b.top < notation.bottom &&
+            b.bottom > notation.top,
+          onScreen: b.left >= 0 && b.right <= innerWidth,
+        };
+      });
+    }),
+  );
+}
+
 test("level 44 from its medallion, every round in order at the first attempt: 600 and three stars", async ({
   page,
 }) => {
@@ -59,7 +101,14 @@ test("a wrong order on level 44 costs a life and starts the second attempt; a ca
   await openJungleLevel(page, 44);
   await quickest(page);
   await keepScreenshot(page, "memory-cards-ready-ru");
-  await listenThrough(page, "memory-cards-listening-ru");
+  await page.getByTestId("listen-button").tap();
+  await expect(page.getByTestId("count-in-badge")).toBeVisible();
+  // The count-in badge hangs on the first card's edge, off its clef.
+  expect(await edgeMarks(page)).toEqual([
+    { card: 0, what: expect.stringMatching(/^badge [1-4]$/), onStaff: false, onScreen: true },
+  ]);
+  await keepScreenshot(page, "memory-cards-listening-ru");
+  await expect(game(page)).toHaveAttribute("data-phase", "ordering", { timeout: 20_000 });
   const order = await playedOrder(page);
 
   // a second tap takes the card back out of the picks
@@ -76,6 +125,10 @@ test("a wrong order on level 44 costs a life and starts the second attempt; a ca
   await expect(game(page)).toHaveAttribute("data-phase", "wrong");
   await expect(page.getByTestId("game-lives")).toHaveAttribute("data-lives", "2");
   await expect(page.locator("[data-testid=memory-card][data-border=misplaced]")).toHaveCount(2);
+  // Three order badges and two crosses, all past the staffs' ends and on the screen.
+  const marks = await edgeMarks(page);
+  expect(marks.map((m) => m.what).sort()).toEqual(["badge 1", "badge 2", "badge 3", "wrong", "wrong"]);
+  expect(marks.filter((m) => m.onStaff || !m.onScreen)).toEqual([]);
   await keepScreenshot(page, "memory-cards-wrong-ru");
   await expect(game(page)).toHaveAttribute("data-phase", "ready");
   await expect(page.getByTestId("memory-attempt")).toHaveText("Попытка 2 из 3");

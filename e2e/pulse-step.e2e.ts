@@ -8,6 +8,21 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   const screen = page.getByTestId("pulse-step");
   await expect(screen).toHaveAttribute("data-phase", "ready");
   await expect(page.getByTestId("bar-counter")).toHaveText("1 / 12");
+  // The staff card's opacity, frame by frame, on the guide drum's silent beats and on its sounding ones.
+  await page.evaluate(() => {
+    const seen = { silent: [] as number[], sounding: [] as number[] };
+    (window as unknown as { cardLook: typeof seen }).cardLook = seen;
+    const sample = () => {
+      const card = document.querySelector("[data-testid=pulse-staff]");
+      const phase = document.querySelector("[data-testid=pulse-step]")?.getAttribute("data-phase");
+      if (card && phase === "playing") {
+        const opacity = Number(getComputedStyle(card).opacity);
+        (card.getAttribute("data-silent") === "true" ? seen.silent : seen.sounding).push(opacity);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await tapDrum(page);
   const due = await dueTimes(page, "pulse-step");
   expect(due).toHaveLength(24);
@@ -28,5 +43,15 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   await expect(page.getByTestId("bar-counter")).toHaveText("12 / 12");
   await expect(page.locator("[data-testid=bar-tally] [data-silent=true]")).toHaveCount(4);
   await expect(page.getByTestId("maestro-bubble")).toHaveText("Чистых тактов: 12 из 12");
+  // The silent bars' card is plainly fainter than the sounding ones'.
+  const look = await page.evaluate(
+    () => (window as unknown as { cardLook: { silent: number[]; sounding: number[] } }).cardLook,
+  );
+  expect(Math.min(...look.silent)).toBeLessThanOrEqual(0.5);
+  expect(Math.max(...look.sounding)).toBe(1);
+  // The turn is over: the pad no longer offers to start what cannot start again, and takes no taps.
+  const pad = page.getByTestId("drum-pad");
+  await expect(pad).toBeDisabled();
+  await expect(pad).toHaveAccessibleName("Все такты сыграны");
   await expectResult(page, 31, 1200, 3);
 });

@@ -36,9 +36,13 @@ test("a wrong pick on level 41 costs a life, shows the walk and the next steps f
   await openJungleLevel(page, 41);
   const lives = page.getByTestId("game-lives");
   await expect(lives).toHaveAttribute("data-lives", "3");
-  // Hear the steps out first, so the listen button below starts them afresh during the answer.
+  // Hear the steps out first, so the listen button below starts them afresh during the answer. While they
+  // play, "Listen again" would do nothing, and says so by being disabled.
+  const listen = page.getByTestId("listen-button");
   await expect(page.getByTestId("who-walks")).toHaveAttribute("data-playing", "true");
+  await expect(listen).toBeDisabled();
   await expect(page.getByTestId("who-walks")).toHaveAttribute("data-playing", "false");
+  await expect(listen).toBeEnabled();
   await pick(page, false);
   // Listening again while the answer shows must not hold the game on this question.
   await page.getByTestId("listen-button").tap();

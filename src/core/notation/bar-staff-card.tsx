@@ -20,6 +20,8 @@ export interface BarStaffCardProps {
   borderColor: string;
   height: number;
   translucent?: boolean;
+  /** The verdict's tick or cross in the top-right corner; off where the screen sets the mark beside the card. */
+  verdictMark?: boolean;
 }
 
 /** Colour and scale of each drawn item: the lone glyphs by unit index, the beam blocks in order. */
@@ -68,6 +70,7 @@ export function BarStaffCard({
   borderColor,
   height,
   translucent = false,
+  verdictMark = true,
 }: BarStaffCardProps): ReactElement {
   const innerRef = useRef<HTMLDivElement>(null);
   const inner = useElementSize(innerRef);
@@ -91,7 +94,7 @@ export function BarStaffCard({
       }}
       data-verdict={verdict ?? undefined}
     >
-      {verdict && (
+      {verdict && verdictMark && (
         <VerdictMark
           verdict={verdict}
           label={verdictWords(verdict)}

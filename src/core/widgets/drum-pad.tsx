@@ -27,6 +27,8 @@ export interface DrumPadProps {
   pulse: number;
   showHint: boolean;
   height?: number;
+  /** Nothing left to tap (the turn is over): dimmed and not a button that can be pressed. */
+  disabled?: boolean;
 }
 
 /** The two ends of the pad's left-to-right gradient. */
@@ -54,6 +56,7 @@ export function DrumPad({
   pulse,
   showHint,
   height = 120,
+  disabled = false,
 }: DrumPadProps): ReactElement {
   const [from, to] = drumPadGradient(verdict, active);
   const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
@@ -67,12 +70,12 @@ export function DrumPad({
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     // Only the first button of a mouse; every finger and pen touch counts.
-    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if (disabled || (event.pointerType === "mouse" && event.button !== 0)) return;
     event.preventDefault();
     onTap(event.timeStamp);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.repeat || (event.key !== " " && event.key !== "Enter")) return;
+    if (disabled || event.repeat || (event.key !== " " && event.key !== "Enter")) return;
     event.preventDefault();
     onTap(event.timeStamp);
   };
@@ -83,6 +86,7 @@ export function DrumPad({
         type="button"
         aria-label={label}
         className={styles.pad}
+        disabled={disabled}
         style={{
           height,
           background: `linear-gradient(to right, ${from}, ${to})`,
@@ -97,7 +101,8 @@ export function DrumPad({
         data-verdict={verdict?.name ?? "none"}
         data-active={active}
       >
-        {listenMode ? <EarIcon size={26} /> : <PointingHandIcon size={26} />}
+        {/* A pad with nothing left to tap says so in words alone: neither listening nor tapping applies. */}
+        {disabled ? null : listenMode ? <EarIcon size={26} /> : <PointingHandIcon size={26} />}
         <span className={styles.padLabel}>{label}</span>
         {/* A tap that found its note gets a tick, even a late one; a tap that found none a cross. */}
         {verdict && (

@@ -219,10 +219,55 @@ describe("what the screen says and offers", () => {
     // The bass notiks do not count for the treble island.
     [15, BASS_KEYS, "Island complete! But some Notiks still need saving. Go back and get 3 stars!"],
     [30, BASS_KEYS, "Incredible! Both islands complete! You're a true musician!"],
-    [45, CREATURE_KEYS, "All Rhythm Jungle friends are saved!"],
-    [45, CREATURE_KEYS.slice(0, -1), "Some Rhythm Jungle friends still need saving. Come back for 3 stars!"],
   ])("island finale %i with %j saved", (n, unlocked, en) => {
     expect(islandText(n, unlocked)?.en).toBe(en);
+  });
+
+  // The finale has no next level and no island after it: nothing it says may point to one.
+  it.each([
+    // stars, creatures saved, message kinds, English, Russian
+    [
+      1,
+      [],
+      ["needTwoStars"],
+      "You need at least 2 stars to finish the journey!",
+      "Нужно минимум 2 звезды, чтобы завершить путешествие!",
+    ],
+    [
+      2,
+      CREATURE_KEYS.slice(0, -1),
+      ["islandComplete"],
+      "Journey complete! 1 Rhythm Jungle friend still needs saving: get 3 stars on its level.",
+      "Путешествие завершено! Ещё 1 житель Ритм-Джунглей ждёт спасения: получи 3 звезды на его уровне.",
+    ],
+    [
+      3,
+      CREATURE_KEYS.slice(0, -3),
+      ["islandComplete"],
+      "Journey complete! 3 Rhythm Jungle friends still need saving: get 3 stars on their levels.",
+      "Путешествие завершено! Ещё 3 жителя Ритм-Джунглей ждут спасения: получи 3 звезды на их уровнях.",
+    ],
+    [
+      3,
+      CREATURE_KEYS.slice(0, -5),
+      ["islandComplete"],
+      "Journey complete! 5 Rhythm Jungle friends still need saving: get 3 stars on their levels.",
+      "Путешествие завершено! Ещё 5 жителей Ритм-Джунглей ждут спасения: получи 3 звезды на их уровнях.",
+    ],
+    [
+      3,
+      CREATURE_KEYS,
+      ["islandComplete"],
+      "Journey complete! All Rhythm Jungle friends are saved!",
+      "Путешествие завершено! Все жители Ритм-Джунглей спасены!",
+    ],
+  ] as const)("the finale with %i stars and %j saved", (stars, unlocked, kinds, en, ru) => {
+    const finaleOpen: UnlockReader = { isLevelUnlocked: () => true, isLevelCompleted: () => false };
+    const messages = levelCompleteMessages(level(45), stars, rewards(unlocked), finaleOpen);
+    expect(messages.map((m) => m.kind)).toEqual(kinds);
+    expect(messages.map((m) => m.text)).toEqual([{ en, ru }]);
+    const said = messages.map((m) => `${m.text.en} ${m.text.ru}`).join(" ");
+    expect(said).not.toMatch(/next level|следующий уровень|Come back for 3 stars|Вернись за 3/);
   });
 
   it("counts an island as not all saved when one of its notik levels has no mapped notik", () => {

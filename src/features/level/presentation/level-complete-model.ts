@@ -30,7 +30,11 @@ const PASS_STARS = 2;
 const LAST_LEVEL = 45;
 
 export const STARS_DELAY_MS = 300;
-export const DIALOG_DELAY_MS = 900;
+/**
+ * How long the friend dialog waits once the count-up has ended: the last seal's 400 ms spring and a short
+ * beat, so a first three-star run sees every seal lit and the whole score before the dialog covers them.
+ */
+export const DIALOG_AFTER_COUNT_UP_MS = 600;
 export const STARS_ANIMATION_MS = 1800;
 export const SCORE_ANIMATION_MS = 1200;
 export const CONFETTI_MS = 3000;
@@ -129,15 +133,44 @@ function allNotiksSaved(island: Island, rewards: RewardReader): boolean {
   });
 }
 
-function islandCompletionText(level: LevelConfig, rewards: RewardReader): Bilingual {
-  if (level.island === Island.rhythm) {
-    return allJungleFriendsSaved(rewards)
-      ? { ru: "Все жители Ритм-Джунглей спасены!", en: "All Rhythm Jungle friends are saved!" }
-      : {
-          ru: "Некоторые жители Ритм-Джунглей ещё ждут спасения. Вернись за 3 звёздами!",
-          en: "Some Rhythm Jungle friends still need saving. Come back for 3 stars!",
-        };
+/** Russian noun forms after a count: one (1, 21), few (2–4, 22–24), many (0, 5–20, 25…). */
+function russianCount(n: number, one: string, few: string, many: string): string {
+  const tens = n % 100;
+  const units = n % 10;
+  if (tens >= 11 && tens <= 14) return many;
+  if (units === 1) return one;
+  if (units >= 2 && units <= 4) return few;
+  return many;
+}
+
+/**
+ * After the finale there is no island left to point to: the journey is done, and what is left is the jungle
+ * friends still waiting for their three stars, counted so the child knows how many.
+ */
+function journeyCompletionText(rewards: RewardReader): Bilingual {
+  const waiting = RhythmCreature.collectible.filter(
+    (creature) => !rewards.isNotikUnlocked(creature.id),
+  ).length;
+  if (waiting === 0) {
+    return {
+      ru: "Путешествие завершено! Все жители Ритм-Джунглей спасены!",
+      en: "Journey complete! All Rhythm Jungle friends are saved!",
+    };
   }
+  const ru =
+    waiting === 1
+      ? "Путешествие завершено! Ещё 1 житель Ритм-Джунглей ждёт спасения: получи 3 звезды на его уровне."
+      : `Путешествие завершено! Ещё ${waiting} ${russianCount(waiting, "житель", "жителя", "жителей")} Ритм-Джунглей ждут спасения: получи 3 звезды на их уровнях.`;
+  const en =
+    waiting === 1
+      ? "Journey complete! 1 Rhythm Jungle friend still needs saving: get 3 stars on its level."
+      : `Journey complete! ${waiting} Rhythm Jungle friends still need saving: get 3 stars on their levels.`;
+  return { ru, en };
+}
+
+function islandCompletionText(level: LevelConfig, rewards: RewardReader): Bilingual {
+  // The jungle is the last island: its finale ends the journey.
+  if (level.island === Island.rhythm) return journeyCompletionText(rewards);
   if (!allNotiksSaved(level.island, rewards)) {
     return {
       ru: "Остров пройден! Но некоторые Нотики ещё ждут спасения. Вернись и получи 3 звезды!",
@@ -174,10 +207,17 @@ export function levelCompleteMessages(
     if (!wayOnLocked(level, unlocks)) return messages;
     messages.push({
       kind: "needTwoStars",
-      text: {
-        ru: "Нужно минимум 2 звезды, чтобы открыть следующий уровень!",
-        en: "You need at least 2 stars to unlock the next level!",
-      },
+      // The finale has no next level to open: two stars finish the journey instead.
+      text:
+        level.number === LAST_LEVEL
+          ? {
+              ru: "Нужно минимум 2 звезды, чтобы завершить путешествие!",
+              en: "You need at least 2 stars to finish the journey!",
+            }
+          : {
+              ru: "Нужно минимум 2 звезды, чтобы открыть следующий уровень!",
+              en: "You need at least 2 stars to unlock the next level!",
+            },
     });
     return messages;
   }

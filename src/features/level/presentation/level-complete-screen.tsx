@@ -22,7 +22,7 @@ import { FriendDialog, JungleCompleteDialog } from "./friend-dialog";
 import { useConfetti } from "./level-complete-confetti";
 import {
   celebratesIsland,
-  DIALOG_DELAY_MS,
+  DIALOG_AFTER_COUNT_UP_MS,
   displayedScore,
   displayedStars,
   easeOut,
@@ -78,6 +78,13 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
 
   useEffect(() => {
     let frame = 0;
+    let dialogStep: ReturnType<typeof setTimeout> | undefined;
+    // Only once the seals and the score have finished counting up.
+    const dialogAfterCountUp = () => {
+      dialogStep = setTimeout(() => {
+        if (friendDialogFor(level, rewardKey, repo, language.current)) setDialog("friend");
+      }, DIALOG_AFTER_COUNT_UP_MS);
+    };
     const startStep = setTimeout(() => {
       const haptics = appStore.get(hapticsServiceAtom);
       haptics[hapticFor(stars)]();
@@ -88,6 +95,7 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
       if (prefersReducedMotion()) {
         setLit(stars);
         setShownScore(score);
+        dialogAfterCountUp();
         return;
       }
       const start = performance.now();
@@ -95,13 +103,15 @@ function LevelCompleteVisit({ levelId }: { levelId: string }) {
         const elapsed = Math.max(0, now - start);
         setLit(displayedStars(stars, Math.min(1, elapsed / STARS_ANIMATION_MS)));
         setShownScore(displayedScore(score, easeOut(Math.min(1, elapsed / SCORE_ANIMATION_MS))));
-        frame = elapsed < Math.max(STARS_ANIMATION_MS, SCORE_ANIMATION_MS) ? requestAnimationFrame(step) : 0;
+        if (elapsed < Math.max(STARS_ANIMATION_MS, SCORE_ANIMATION_MS)) {
+          frame = requestAnimationFrame(step);
+        } else {
+          frame = 0;
+          dialogAfterCountUp();
+        }
       };
       frame = requestAnimationFrame(step);
     }, STARS_DELAY_MS);
-    const dialogStep = setTimeout(() => {
-      if (friendDialogFor(level, rewardKey, repo, language.current)) setDialog("friend");
-    }, DIALOG_DELAY_MS);
     return () => {
       clearTimeout(startStep);
       clearTimeout(dialogStep);

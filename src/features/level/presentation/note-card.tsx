@@ -335,8 +335,8 @@ export function NoteCard({
       <span ref={ripplesRef} className={styles.ripples}>
         {RIPPLE_SPANS}
       </span>
-      <span ref={boxRef} className={styles.fit}>
-        <span ref={labelRef} className={styles.label}>
+      <span ref={boxRef} className={styles.fit} data-part="label-box">
+        <span ref={labelRef} className={styles.label} data-part="label">
           {label}
           {/* The label once more in the colour it had, laid over it while a change fades. */}
           <span ref={ghostRef} className={styles.ghost} aria-hidden="true" />

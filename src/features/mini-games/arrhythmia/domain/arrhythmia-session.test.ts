@@ -29,7 +29,7 @@ function open() {
 }
 
 describe("ArrhythmiaSession", () => {
-  it("eight bars clapped exactly free all four vines: 1300, the fanfare and three stars", () => {
+  it("eight bars clapped exactly free all four vines: 1300 and three stars", () => {
     const { clock, session, results, bubble, playBar, phase } = open();
     expect(bubble()).toMatch(/^Вот он — Великий Барабан/);
     session.drumTap(clock.now());
@@ -56,7 +56,6 @@ describe("ArrhythmiaSession", () => {
     clock.advanceBy(1300);
     expect(phase()).toBe("finished");
     expect(bubble()).toBe("Барабан бьётся ровно! Аритмия успокоилась.");
-    expect(clock.log).toContain("fanfare");
     expect(results).toEqual([{ score: 1300, stars: 3, livesLeft: 3, won: true }]);
   });
 
@@ -80,7 +79,7 @@ describe("ArrhythmiaSession", () => {
     expect(clock.player.phrases.at(-5)?.cues.some((c) => c.sample === "clap")).toBe(true);
   });
 
-  it("three bars left untapped end the fight at once: no vine, 0 points, 0 stars, no fanfare", () => {
+  it("three bars left untapped end the fight at once: no vine, 0 points, 0 stars", () => {
     const { clock, session, results, playBar, bubble } = open();
     session.drumTap(clock.now());
     for (let bar = 0; bar < 3; bar++) {
@@ -90,7 +89,6 @@ describe("ArrhythmiaSession", () => {
       clock.advanceBy(1300);
     }
     expect(results).toEqual([{ score: 0, stars: 0, livesLeft: 0, won: false }]);
-    expect(clock.log).not.toContain("fanfare");
     expect(arrhythmiaBubble(session.snapshot)[0]).toBe("Аритмия оплела крепче. Попробуй ещё раз!");
   });
 

@@ -199,8 +199,9 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
   private complete(): void {
     const { fight } = this;
     this.round.show("finished");
+    // A won fight ends the journey's last island, so the result screen that follows plays the fanfare with its
+    // confetti; sounding it here as well came back 0.3 s later as an echo.
     const won = fight.vines >= VINES;
-    if (won) this.deps.effects.fanfare();
     const stars = starsForScore(this.level.starThresholds, fight.score, fight.livesLeft <= 0);
     this.finish({ score: fight.score, stars, livesLeft: fight.livesLeft, won });
   }

@@ -4,11 +4,13 @@ import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { freshPick } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation";
+import { borderVerdict } from "@/core/notation/bar-staff-card";
 import { tempoProvider } from "@/core/storage/preferences";
 import { palette } from "@/core/theme/palette";
 import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { TempoButton } from "@/core/widgets/tempo-button";
+import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
@@ -51,6 +53,7 @@ export function MemoryCardsScreen() {
   const frame = useGameFrame();
   const { level } = frame;
   const l10n = useAppLocalizations();
+  const verdictWords = useVerdictWords();
   const player = usePhrasePlayer(appStore.get(tempoProvider));
   const values = playableRhythmValues(level);
   const [usedRounds] = useState(() => new Set<string>());
@@ -177,6 +180,7 @@ export function MemoryCardsScreen() {
       >
         {[0, 1, 2].map((card) => {
           const look = cardLook(state, card, playingBar);
+          const verdict = borderVerdict(BORDERS[look.border]);
           return (
             <button
               type="button"
@@ -195,15 +199,16 @@ export function MemoryCardsScreen() {
                 borderColor={BORDERS[look.border]}
                 height={96}
                 translucent={phase === "listening"}
+                verdictMark={false}
               />
-              {look.badge !== null && (
-                // Beside the verdict's mark in the corner, not over it.
-                <span
-                  className={`${styles.badge} ${look.border === "placed" || look.border === "misplaced" ? styles.badgeAside : ""}`}
-                >
-                  <CountInBadge value={look.badge} />
+              {/* On the card's right edge, past the staff's end: the card's number and its verdict's mark. */}
+              {(look.badge !== null || verdict) && (
+                <span className={styles.aside} data-testid="memory-card-aside">
+                  {look.badge !== null && <CountInBadge value={look.badge} />}
+                  {verdict && <VerdictMark verdict={verdict} label={verdictWords(verdict)} size={26} />}
                 </span>
               )}
+              {/* On the first card's left edge, clear of its clef. */}
               {card === 0 && countIn > 0 && (
                 <span className={styles.countIn}>
                   <CountInBadge value={countIn} />

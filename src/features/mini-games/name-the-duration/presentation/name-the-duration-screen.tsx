@@ -4,12 +4,14 @@ import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { RhythmUnit } from "@/core/music-theory";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
+import { useElementSize } from "@/core/notation/use-element-size";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
+import { useOneLabelSize } from "@/features/level/presentation/one-label-size";
 import { cssLinearEasing, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
@@ -29,13 +31,18 @@ const RIGHT_DELAY_MS = 800;
 const WRONG_DELAY_MS = 1200;
 const POP_EASING = cssLinearEasing(elasticOut, 48);
 
+/** The widest a dot can take: a passed dot's 12 and 3 on each side. */
+const DOT_SPAN = 18;
+
 /** One dot per question: the passed ones orange and larger, the rest faint tan; scaled down to fit. */
 function ProgressDots({ total, current }: { total: number; current: number }) {
-  // Each dot takes its width plus 3 on each side; the row must fit beside the close button and the score.
-  const room = 210;
-  const scale = Math.min(1, room / (total * 18));
+  // The row gets what the top bar leaves beside the close button, the score and the lives, which is less on
+  // a level with lives; scaled for every dot passed, so the row never outgrows it as the questions go by.
+  const row = useRef<HTMLDivElement>(null);
+  const room = useElementSize(row)?.width ?? 0;
+  const scale = room > 0 ? Math.min(1, room / (total * DOT_SPAN)) : 0;
   return (
-    <div className={styles.dots} data-testid="progress-dots" data-passed={current}>
+    <div ref={row} className={styles.dots} data-testid="progress-dots" data-passed={current}>
       {Array.from({ length: total }, (_, i) => {
         const passed = i < current;
         const size = (passed ? 12 : 8) * scale;
@@ -69,6 +76,9 @@ export function NameTheDurationScreen() {
   const latest = useRef(round);
 
   const question = questions[round.index];
+  const optionsRow = useRef<HTMLDivElement>(null);
+  const languageCode = l10n.localeName;
+  useOneLabelSize(optionsRow, question?.options.map((option) => option.localizedName(languageCode)) ?? []);
   if (!question) return null;
 
   const show = (next: DurationRound) => {
@@ -112,7 +122,6 @@ export function NameTheDurationScreen() {
   const glyphColour =
     result === "correct" ? palette.leafGreen : result === "wrong" ? palette.rose : palette.ink;
   const disabled = round.busy || frame.completed;
-  const languageCode = l10n.localeName;
 
   return (
     <GameScaffold
@@ -160,6 +169,7 @@ export function NameTheDurationScreen() {
         </div>
       </div>
       <div
+        ref={optionsRow}
         className={styles.options}
         role="toolbar"
         aria-label={l10n.pick("Ответы", "Answers")}

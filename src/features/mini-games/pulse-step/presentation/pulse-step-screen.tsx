@@ -61,7 +61,9 @@ export function PulseStepScreen() {
           ? drumColours.turn
           : drumColours.idle;
   const beatInBar = view.beatIndex < 0 ? -1 : view.beatIndex % turn.beatsPerBar;
-  const listening = view.phase === "ready" || view.phase === "done";
+  const done = view.phase === "done";
+  const listening = view.phase === "ready" || done;
+  const nextSilent = turn.silentBars.has(bar + 1);
 
   return (
     <GameScaffold
@@ -90,25 +92,34 @@ export function PulseStepScreen() {
           conducting={view.phase === "countIn" || playing}
         />
         <div className={styles.staffArea}>
-          <BarStaffCard
-            bar={shownBar}
-            highlightIndex={playing ? view.highlight : -1}
-            borderColor={border}
-            height={130}
-            translucent={silentNow}
-          />
+          {/* A silent beat fades the whole card, so the child sees the drum has stopped, not only reads it. */}
+          <div
+            className={silentNow ? `${styles.card} ${styles.silentCard}` : styles.card}
+            data-testid="pulse-staff"
+            data-silent={silentNow}
+          >
+            <BarStaffCard
+              bar={shownBar}
+              highlightIndex={playing ? view.highlight : -1}
+              borderColor={border}
+              height={130}
+              translucent={silentNow}
+            />
+          </div>
           {playing && nextBar && (
             <>
               <span className={styles.arrow} aria-hidden="true">
                 ▼
               </span>
-              <BarStaffCard
-                bar={nextBar}
-                highlightIndex={-1}
-                borderColor={drumColours.idle}
-                height={90}
-                translucent
-              />
+              <div className={nextSilent ? `${styles.card} ${styles.silentCard}` : styles.card}>
+                <BarStaffCard
+                  bar={nextBar}
+                  highlightIndex={-1}
+                  borderColor={drumColours.idle}
+                  height={90}
+                  translucent
+                />
+              </div>
             </>
           )}
           {view.countIn > 0 && (
@@ -177,7 +188,9 @@ export function PulseStepScreen() {
       </div>
       <ClappingDrum
         onTap={(stamp) => session.drumTap(stamp)}
-        idleLabel={l10n.pick("Начать", "Start")}
+        // After the last bar the pad has nothing to start: it says the bars are played and takes no taps.
+        idleLabel={done ? l10n.pick("Все такты сыграны", "All bars played") : l10n.pick("Начать", "Start")}
+        disabled={done}
         tapLabel={l10n.pick(...pulseStepTapLabel(level))}
         active={playing}
         listenMode={listening}

@@ -158,7 +158,8 @@ export function WhoWalksScreen() {
           <div className={styles.listen}>
             <VintagePrimaryButton
               label={l10n.pick("Слушать ещё", "Listen again")}
-              onClick={playSteps}
+              // Disabled while the steps sound: a tap then would do nothing, so it must not look tappable.
+              onClick={playing ? undefined : playSteps}
               data-testid="listen-button"
             />
           </div>

@@ -5,7 +5,6 @@ export interface DrumEffects {
   clap(): void;
   correct(): void;
   wrong(): void;
-  fanfare(): void;
   selection(): void;
   light(): void;
   medium(): void;

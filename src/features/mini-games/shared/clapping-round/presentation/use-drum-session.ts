@@ -30,7 +30,6 @@ export const drumEffects: DrumEffects = {
   },
   correct: () => appStore.get(audioServiceAtom).playCorrect(),
   wrong: () => appStore.get(audioServiceAtom).playWrong(),
-  fanfare: () => appStore.get(audioServiceAtom).playFanfare(),
   selection: () => appStore.get(hapticsServiceAtom).selection(),
   light: () => appStore.get(hapticsServiceAtom).light(),
   medium: () => appStore.get(hapticsServiceAtom).medium(),

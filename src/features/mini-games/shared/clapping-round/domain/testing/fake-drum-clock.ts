@@ -60,7 +60,6 @@ export function fakeDrumClock() {
     clap: () => log.push("clap"),
     correct: () => log.push("correct"),
     wrong: () => log.push("wrong"),
-    fanfare: () => log.push("fanfare"),
     selection: () => log.push("selection"),
     light: () => log.push("light"),
     medium: () => log.push("medium"),
