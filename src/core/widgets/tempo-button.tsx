@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import { effectiveBpm } from "../audio/phrase-player";
 import { RhythmUnit, RhythmValue } from "../music-theory";
 import { RhythmGlyph } from "../notation/rhythm-glyph";
@@ -33,7 +33,8 @@ export function tempoButtonLook(baseTempo: number, preference: number): TempoBut
 
 /** The stepping part of the tempo holder the button needs. */
 export interface TempoStepper {
-  next(): void;
+  /** Settles once the new tempo is kept (and shown). */
+  next(): Promise<unknown>;
   readonly value: number;
 }
 
@@ -53,11 +54,20 @@ const QUARTER = RhythmUnit.of(RhythmValue.quarter);
 export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: TempoButtonProps): ReactElement {
   const preference = useAtomValue(tempoProvider);
   const look = tempoButtonLook(baseTempo, preference);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onClick = () => {
     if (!enabled) return;
     const holder = stepper ?? tempoNotifier();
-    holder.next();
-    onChange?.(holder.value);
+    // The game follows the tempo once it is kept, as the button shows it; a screen closed meanwhile is left be.
+    void holder.next().then(() => {
+      if (mounted.current) onChange?.(holder.value);
+    });
   };
   return (
     <button
