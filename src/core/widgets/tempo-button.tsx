@@ -33,8 +33,8 @@ export function tempoButtonLook(baseTempo: number, preference: number): TempoBut
 
 /** The stepping part of the tempo holder the button needs. */
 export interface TempoStepper {
-  /** Settles once the new tempo is kept (and shown). */
-  next(): Promise<unknown>;
+  /** The app's holder settles once the new tempo is kept (and shown); a holder of the moment needs not. */
+  next(): Promise<unknown> | undefined;
   readonly value: number;
 }
 
@@ -65,7 +65,7 @@ export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: Tem
     if (!enabled) return;
     const holder = stepper ?? tempoNotifier();
     // The game follows the tempo once it is kept, as the button shows it; a screen closed meanwhile is left be.
-    void holder.next().then(() => {
+    void Promise.resolve(holder.next()).then(() => {
       if (mounted.current) onChange?.(holder.value);
     });
   };
