@@ -34,6 +34,7 @@ test.describe("a build that cannot start shows a page for parents whose Try agai
   const script = (body: string) => ({ contentType: "text/javascript", body });
   const cases: [string, "first" | "app", { status?: number; contentType?: string; body: string }][] = [
     ["the first script throws", "first", script(THROWS)],
+    ["the first script is missing", "first", { status: 404, body: "" }],
     ["the app's script throws", "app", script(THROWS)],
     ["the app's script is missing", "app", { status: 404, body: "" }],
     [
