@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { OutputBundle } from "rolldown";
+import { minifySync } from "rolldown/utils";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import packageJson from "./package.json" with { type: "json" };
@@ -84,6 +85,21 @@ export default defineConfig({
             /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
             `<link rel="preload" as="style" crossorigin href="$1" data-app-styles onload="this.onload=null;this.rel='stylesheet'">`,
           ),
+      },
+    },
+    {
+      // The start's guard is read in the page itself, before the splash is painted: it ships without its
+      // comments and spaces, so the page the splash comes in stays as small as it was.
+      name: "quillow-start-guard-small",
+      apply: "build",
+      transformIndexHtml: {
+        order: "pre",
+        handler: (html) =>
+          html.replace(/<script data-start-guard>([\s\S]*?)<\/script>/, (_, code: string) => {
+            const { code: small, errors } = minifySync("start-guard.js", code);
+            if (errors.length > 0) throw new Error(`The start guard does not parse: ${errors[0]?.message}`);
+            return `<script>${small}</script>`;
+          }),
       },
     },
     {

@@ -30,6 +30,8 @@ async function switchOutput(page: Page, latencyS: number): Promise<void> {
 /** The tap-along, every clap tapped `lateMs` late, and the result kept. */
 async function tuneAndKeep(page: Page, lateMs: number): Promise<void> {
   const screen = page.getByTestId("calibrate");
+  // The tap-along's own drum, not the last screen's on its way out.
+  await expect(screen).toHaveAttribute("data-stage", "intro");
   await tapDrum(page);
   await expect(screen).not.toHaveAttribute("data-due", "");
   const at = await drumCentre(page);

@@ -19,11 +19,18 @@ export async function lagTheOutput(page: Page, lagMs: number): Promise<void> {
   }, lagMs);
 }
 
-/** The middle of the drum pad, for touches. */
+/**
+ * The middle of the drum pad, for touches. On a loaded machine the screen with the drum may still be on its
+ * way, or the last screen's drum going: it waits for a drum that is shown, not for time.
+ */
 export async function drumCentre(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.getByTestId("drum-pad").boundingBox();
-  if (!box) throw new Error("no drum pad");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const pad = page.getByTestId("drum-pad");
+  for (;;) {
+    await expect(pad).toBeVisible();
+    // Null when the drum went between the two looks (the last screen's, replaced): look again.
+    const box = await pad.boundingBox();
+    if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
 }
 
 /** Touches the drum now. */

@@ -15,8 +15,11 @@ boxes.then(
 // script would hold every one of them back. Its files are fetched meanwhile all the same (the page preloads
 // them), so a first visit, where the script is still on its way when the boxes open, loses nothing.
 const startWhenOpen = () =>
-  import("./start-app").then(
-    ({ startApp }) => startApp(boxes),
-    (error: unknown) => console.error("The app's script did not arrive", error),
-  );
+  import("./start-app")
+    .then(({ startApp }) => startApp(boxes))
+    .catch((error: unknown) => {
+      console.error("The app did not start", error);
+      // The page's own guard (index.html) offers parents a fresh copy rather than leave the splash up.
+      dispatchEvent(new Event("quillow:app-failed"));
+    });
 boxes.then(startWhenOpen, startWhenOpen);

@@ -106,5 +106,7 @@ function registerOfflineCache(): void {
 
 /** Starts the app on the boxes the first script began to open. */
 export function startApp(boxes: Promise<KeyValueStore>): Promise<void> {
+  // The page's guard (index.html) gives a start whose script has arrived a while to show its first screen.
+  performance.mark("quillow:app-script");
   return main(boxes).then(registerOfflineCache);
 }

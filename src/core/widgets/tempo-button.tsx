@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import { effectiveBpm } from "../audio/phrase-player";
 import { RhythmUnit, RhythmValue } from "../music-theory";
 import { RhythmGlyph } from "../notation/rhythm-glyph";
@@ -39,7 +39,8 @@ export function tempoButtonLook(baseTempo: number, preference: number): TempoBut
 
 /** The stepping part of the tempo holder the button needs. */
 export interface TempoStepper {
-  next(): void;
+  /** The app's holder settles once the new tempo is kept (and shown); a holder of the moment needs not. */
+  next(): Promise<unknown> | undefined;
   readonly value: number;
 }
 
@@ -59,11 +60,20 @@ const QUARTER = RhythmUnit.of(RhythmValue.quarter);
 export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: TempoButtonProps): ReactElement {
   const preference = useAtomValue(tempoProvider);
   const look = tempoButtonLook(baseTempo, preference);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onClick = () => {
     if (!enabled) return;
     const holder = stepper ?? tempoNotifier();
-    holder.next();
-    onChange?.(holder.value);
+    // The game follows the tempo once it is kept, as the button shows it; a screen closed meanwhile is left be.
+    void Promise.resolve(holder.next()).then(() => {
+      if (mounted.current) onChange?.(holder.value);
+    });
   };
   return (
     <button

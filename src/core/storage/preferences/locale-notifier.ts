@@ -3,7 +3,7 @@ import { type AppStore, appStore } from "@/core/app-store";
 import type { AppLocale } from "@/l10n/app-localizations";
 import { normalizeLanguageCode } from "@/l10n/deprecated-language-codes";
 import { type LanguageCode, type ProgressRepository, progressRepository } from "../progress-repository";
-import { reportWriteFailure } from "./report-write-failure";
+import { KeptPreference } from "./kept-preference";
 
 const LOCALES: Readonly<Record<LanguageCode, AppLocale>> = {
   ru: Object.freeze({ languageCode: "ru" }),
@@ -22,12 +22,18 @@ export class LocaleNotifier {
 
   /** The locale read from the store when the holder was made. */
   readonly loaded: AppLocale;
+  private readonly kept: KeptPreference<LanguageCode>;
 
   private constructor(
     private readonly atoms: AppStore,
     private readonly repository: ProgressRepository,
   ) {
     this.loaded = LOCALES[repository.locale];
+    this.kept = new KeptPreference(
+      "locale",
+      () => repository.locale,
+      (code) => atoms.set(localeProvider, LOCALES[code]),
+    );
   }
 
   /** A holder over the given containers, its loaded value published at once. */
@@ -50,11 +56,14 @@ export class LocaleNotifier {
     return this.atoms.get(localeProvider);
   }
 
-  /** Russian becomes English; anything else becomes Russian. The screen switches before the write settles. */
-  toggle(): void {
-    const code: LanguageCode = normalizeLanguageCode(this.value.languageCode) === "ru" ? "en" : "ru";
-    this.atoms.set(localeProvider, LOCALES[code]);
-    this.repository.setLocale(code).catch(reportWriteFailure("locale"));
+  /**
+   * Russian becomes English; anything else becomes Russian. The screen switches once the choice is durable;
+   * resolves with whether it was kept.
+   */
+  toggle(): Promise<boolean> {
+    const from = this.kept.from(normalizeLanguageCode(this.value.languageCode) === "ru" ? "ru" : "en");
+    const code: LanguageCode = from === "ru" ? "en" : "ru";
+    return this.kept.change(code, () => this.repository.setLocale(code));
   }
 }
 

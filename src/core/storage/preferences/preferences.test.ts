@@ -96,9 +96,9 @@ describe("loading", () => {
       soundEnabled: "no",
       tempoBpm: "fast",
     });
-    locale().toggle();
-    sound().toggle();
-    tempo().next();
+    await locale().toggle();
+    await sound().toggle();
+    await tempo().next();
     expect(userBox.get("locale")).toBe("en");
     expect(userBox.get("soundEnabled")).toBe(false);
     expect(userBox.get("tempoBpm")).toEqual(new BoxFloat(90));
@@ -111,9 +111,9 @@ describe("LocaleNotifier", () => {
     const holder = locale();
     const seen: string[] = [];
     atoms.sub(localeProvider, () => seen.push(atoms.get(localeProvider).languageCode));
-    holder.toggle();
+    await holder.toggle();
     expect(userBox.get("locale")).toBe("en");
-    holder.toggle();
+    await holder.toggle();
     expect(seen).toEqual(["en", "ru"]);
     expect(userBox.get("locale")).toBe("ru");
   });
@@ -132,7 +132,7 @@ describe("TempoNotifier", () => {
     const { atoms, userBox, tempo } = await setup({ tempoBpm: new BoxFloat(from) });
     const holder = tempo();
     expect(atoms.get(tempoProvider)).toBe(from);
-    holder.next();
+    await holder.next();
     expect(atoms.get(tempoProvider)).toBe(to);
     expect(userBox.get("tempoBpm")).toEqual(new BoxFloat(to));
   });
@@ -142,7 +142,7 @@ describe("TempoNotifier", () => {
     const holder = tempo();
     const seen = [atoms.get(tempoProvider)];
     for (let i = 0; i < 11; i++) {
-      holder.next();
+      await holder.next();
       seen.push(atoms.get(tempoProvider));
     }
     expect(seen).toEqual([...TEMPO_CYCLE, 100]);
@@ -152,7 +152,7 @@ describe("TempoNotifier", () => {
     const { atoms, userBox, tempo } = await setup({ tempoBpm: 120 });
     const holder = tempo();
     expect(atoms.get(tempoProvider)).toBe(120);
-    holder.next();
+    await holder.next();
     expect(atoms.get(tempoProvider)).toBe(110);
     expect(userBox.get("tempoBpm")).toBeInstanceOf(BoxFloat);
   });
@@ -165,14 +165,14 @@ describe("SoundEnabledNotifier", () => {
     haptics.light();
     expect(vibrations).toHaveLength(1);
 
-    holder.toggle();
+    await holder.toggle();
     expect(atoms.get(soundEnabledProvider)).toBe(false);
     expect(userBox.get("soundEnabled")).toBe(false);
     expect(audio.soundEnabled).toBe(false);
     haptics.heavy();
     expect(vibrations).toHaveLength(1);
 
-    holder.toggle();
+    await holder.toggle();
     expect(atoms.get(soundEnabledProvider)).toBe(true);
     expect(userBox.get("soundEnabled")).toBe(true);
     haptics.selection();
@@ -186,7 +186,7 @@ describe("SoundEnabledNotifier", () => {
     const holder = sound();
     await audio.initialize();
     expect(audio.starts).toBe(0);
-    holder.toggle();
+    await holder.toggle();
     await Promise.resolve();
     expect(audio.starts).toBe(1);
   });
@@ -212,12 +212,12 @@ describe("the tap offset", () => {
     holder.switchOutput("sink:headphones-1");
     // Never tuned: the default output's offset, until it has its own.
     expect(holder.value).toBe(30);
-    holder.set(212.4);
+    await holder.set(212.4);
     await Promise.resolve();
     expect(userBox.get("tapOffsets")).toEqual({ default: 30, "sink:headphones-1": 212 });
     holder.switchOutput("");
     expect(holder.value).toBe(30);
-    holder.set(-250);
+    await holder.set(-250);
     await Promise.resolve();
     expect(userBox.get("tapOffsets")).toEqual({ default: -100, "sink:headphones-1": 212 });
     expect(userBox.get("tempoBpm")).toEqual(new BoxFloat(140));
@@ -233,13 +233,13 @@ describe("the tap offset", () => {
     reading = { sinkId: "", latencyMs: 31.6 };
     expect(holder.current()).toBe(180);
     expect(holder.output).toBe("latency:32");
-    holder.set(40);
+    await holder.set(40);
     await Promise.resolve();
     expect(userBox.get("tapOffsets")).toEqual({ default: 180, "latency:32": 40 });
     // Headphones that report their delay: another output, never tuned.
     reading = { latencyMs: 214 };
     expect(holder.current()).toBe(180);
-    holder.set(230);
+    await holder.set(230);
     // The speaker again, its latency wavering a little: its own offset.
     reading = { latencyMs: 44 };
     expect(holder.current()).toBe(40);

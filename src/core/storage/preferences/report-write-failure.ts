@@ -1,4 +1,4 @@
-/** Holders publish first and write after; a failed write is logged, and the value still holds for this run. */
+/** A failed preference write is logged; the screen keeps showing what the store still holds. */
 export function reportWriteFailure(key: string): (error: unknown) => void {
   return (error) => console.error(`Could not store "${key}"`, error);
 }

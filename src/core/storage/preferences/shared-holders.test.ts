@@ -24,9 +24,9 @@ describe("the app's shared holders", () => {
     expect(appStore.get(hapticsServiceAtom).enabled).toBe(false);
 
     expect(localeNotifier()).toBe(localeNotifier());
-    localeNotifier().toggle();
-    soundEnabledNotifier().toggle();
-    tempoNotifier().next();
+    await localeNotifier().toggle();
+    await soundEnabledNotifier().toggle();
+    await tempoNotifier().next();
     expect(appStore.get(localeProvider)).toEqual({ languageCode: "ru" });
     expect(appStore.get(soundEnabledProvider)).toBe(true);
     expect(appStore.get(tempoProvider)).toBe(120);

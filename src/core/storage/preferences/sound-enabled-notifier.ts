@@ -3,7 +3,7 @@ import { type AppStore, appStore } from "@/core/app-store";
 import { audioServiceAtom } from "@/core/audio/audio-service";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { type ProgressRepository, progressRepository } from "../progress-repository";
-import { reportWriteFailure } from "./report-write-failure";
+import { KeptPreference } from "./kept-preference";
 
 /** What the sound switch drives in the audio service. */
 export interface SoundOutput {
@@ -28,6 +28,7 @@ export class SoundEnabledNotifier {
 
   /** The flag read from the store when the holder was made. */
   readonly loaded: boolean;
+  private readonly kept: KeptPreference<boolean>;
 
   private constructor(
     private readonly atoms: AppStore,
@@ -37,6 +38,14 @@ export class SoundEnabledNotifier {
   ) {
     this.loaded = repository.soundEnabled;
     this.apply(this.loaded);
+    this.kept = new KeptPreference(
+      "soundEnabled",
+      () => repository.soundEnabled,
+      (enabled) => {
+        atoms.set(soundEnabledProvider, enabled);
+        this.apply(enabled);
+      },
+    );
   }
 
   /** A holder over the given containers and services, its loaded value published at once. */
@@ -66,13 +75,16 @@ export class SoundEnabledNotifier {
     return this.atoms.get(soundEnabledProvider);
   }
 
-  toggle(): void {
-    const enabled = !this.value;
-    this.atoms.set(soundEnabledProvider, enabled);
-    this.apply(enabled);
-    this.repository.setSoundEnabled(enabled).catch(reportWriteFailure("soundEnabled"));
+  /**
+   * Switches sound and vibration; the switch shows it, and the services follow, once the choice is durable.
+   * Resolves with whether it was kept.
+   */
+  async toggle(): Promise<boolean> {
+    const enabled = !this.kept.from(this.value);
+    const kept = await this.kept.change(enabled, () => this.repository.setSoundEnabled(enabled));
     // An engine that never started because sound was off at launch starts now.
-    if (enabled) this.audio.initialize().catch(reportAudioFailure);
+    if (this.value) this.audio.initialize().catch(reportAudioFailure);
+    return kept;
   }
 
   private apply(enabled: boolean): void {

@@ -2,6 +2,7 @@ import { atomWithLazy } from "jotai/utils";
 import { type AppStore, appStore } from "@/core/app-store";
 import { WebAudioEngine } from "@/core/audio/web-audio-engine";
 import { type ProgressRepository, progressRepository } from "../progress-repository";
+import { KeptPreference } from "./kept-preference";
 import { reportWriteFailure } from "./report-write-failure";
 import { clampTapOffset, DEFAULT_OUTPUT } from "./tap-offset";
 import { type OutputReading, offsetForOutput, outputKeyFor, outputReadingOf } from "./tap-offset-output";
@@ -26,6 +27,7 @@ export class TapOffsetNotifier {
   private readonly met = new Set<string>();
   /** The current output's offset read from the store when the holder was made. */
   readonly loaded: number;
+  private readonly kept: KeptPreference<{ readonly output: string; readonly ms: number }>;
 
   private constructor(
     private readonly atoms: AppStore,
@@ -35,6 +37,14 @@ export class TapOffsetNotifier {
     this.currentOutput = repository.tapOffsetOutput ?? DEFAULT_OUTPUT;
     this.met.add(this.currentOutput);
     this.loaded = this.stored();
+    this.kept = new KeptPreference(
+      "tapOffsets",
+      () => ({ output: this.currentOutput, ms: this.stored() }),
+      // An offset kept for an output no longer in use is not what the rows and the drum games read now.
+      ({ output, ms }) => {
+        if (output === this.currentOutput) atoms.set(tapOffsetProvider, ms);
+      },
+    );
   }
 
   /** A holder over the given containers, its loaded value published at once. */
@@ -107,12 +117,15 @@ export class TapOffsetNotifier {
     this.repository.setTapOffsetOutput(key).catch(reportWriteFailure("tapOffsetOutput"));
   }
 
-  /** Keeps a new offset for the output playing now. */
-  set(ms: number): void {
+  /**
+   * Keeps a new offset for the output playing now. It is shown (and judged by) once it is durable; resolves
+   * with whether it was kept, so a screen says "kept" only then.
+   */
+  set(ms: number): Promise<boolean> {
     this.lookAtOutput();
+    const output = this.currentOutput;
     const value = clampTapOffset(ms);
-    this.atoms.set(tapOffsetProvider, value);
-    this.repository.setTapOffset(this.currentOutput, value).catch(reportWriteFailure("tapOffsets"));
+    return this.kept.change({ output, ms: value }, () => this.repository.setTapOffset(output, value));
   }
 
   private stored(): number {

@@ -1,7 +1,7 @@
 import { atomWithLazy } from "jotai/utils";
 import { type AppStore, appStore } from "@/core/app-store";
 import { type ProgressRepository, progressRepository } from "../progress-repository";
-import { reportWriteFailure } from "./report-write-failure";
+import { KeptPreference } from "./kept-preference";
 
 /**
  * The tempo button's steps in beats per minute: down from the default to 60, then from the fastest down
@@ -20,12 +20,18 @@ export class TempoNotifier {
 
   /** The tempo read from the store when the holder was made. */
   readonly loaded: number;
+  private readonly kept: KeptPreference<number>;
 
   private constructor(
     private readonly atoms: AppStore,
     private readonly repository: ProgressRepository,
   ) {
     this.loaded = repository.tempo;
+    this.kept = new KeptPreference(
+      "tempoBpm",
+      () => repository.tempo,
+      (bpm) => atoms.set(tempoProvider, bpm),
+    );
   }
 
   /** A holder over the given containers, its loaded value published at once. */
@@ -45,12 +51,14 @@ export class TempoNotifier {
     return this.atoms.get(tempoProvider);
   }
 
-  /** A tempo outside the cycle (stored by an older build or by hand) steps to the first, 100. */
-  next(): void {
-    const index = TEMPO_CYCLE.indexOf(this.value);
+  /**
+   * A tempo outside the cycle (stored by an older build or by hand) steps to the first, 100. The button shows
+   * the new tempo once it is durable; resolves with whether it was kept.
+   */
+  next(): Promise<boolean> {
+    const index = TEMPO_CYCLE.indexOf(this.kept.from(this.value));
     const bpm = TEMPO_CYCLE[index < 0 ? 0 : (index + 1) % TEMPO_CYCLE.length] as number;
-    this.atoms.set(tempoProvider, bpm);
-    this.repository.setTempo(bpm).catch(reportWriteFailure("tempoBpm"));
+    return this.kept.change(bpm, () => this.repository.setTempo(bpm));
   }
 }
 

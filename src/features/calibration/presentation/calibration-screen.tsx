@@ -77,8 +77,21 @@ export function CalibrationScreen() {
   const running = stage === "running";
   const playing = running && view.phase === "playing";
 
-  const keep = (ms: number) => {
-    tapOffsetNotifier().set(ms);
+  // "Keep" leads back to the settings row showing the offset only once it is durable: a reload straight after
+  // must find it. A second tap while it is written keeps nothing twice.
+  const keeping = useRef(false);
+  const [keepFailed, setKeepFailed] = useState(false);
+  const keep = async (ms: number) => {
+    if (keeping.current) return;
+    keeping.current = true;
+    setKeepFailed(false);
+    const kept = await tapOffsetNotifier().set(ms);
+    keeping.current = false;
+    if (session.closed) return;
+    if (!kept) {
+      setKeepFailed(true);
+      return;
+    }
     timingDrift().reset();
     nav.pop();
   };
@@ -137,10 +150,18 @@ export function CalibrationScreen() {
                 {l10n.pick("Твоя поправка: ", "Your timing: ")}
                 {formatOffset(result.offsetMs, l10n.pick("мс", "ms"))}
               </div>
+              {keepFailed && (
+                <p className={styles.result} role="alert" data-testid="calibrate-keep-failed">
+                  {l10n.pick(
+                    "Не получилось сохранить поправку. Попробуй ещё раз.",
+                    "The timing could not be saved. Try again.",
+                  )}
+                </p>
+              )}
               <div className={styles.actions}>
                 <VintagePrimaryButton
                   label={l10n.pick("Оставить", "Keep it")}
-                  onClick={() => keep(result.offsetMs)}
+                  onClick={() => void keep(result.offsetMs)}
                   data-testid="calibrate-keep"
                 />
                 <VintageSecondaryButton
