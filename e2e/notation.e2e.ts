@@ -196,6 +196,23 @@ const SAMPLES = [
   "progress-bass",
 ] as const;
 
+// The staves and rests of one card each and the glyphs: small pictures whose faults (a clipped curl, a rest's
+// line too faint to see) are a few hundred pixels, so they are compared more strictly.
+const STRICT = new Set<string>([
+  "drag-treble",
+  "drag-bass",
+  "card-note-fall",
+  "card-piano-hero",
+  "card-note-duration",
+  "card-parents",
+  "bar-card-heights",
+  "rests-off-staff",
+  "bar-card-half",
+  "bar-card-dense",
+  "verse-words",
+  "glyphs-54",
+]);
+
 test.describe("notation screenshots", () => {
   for (const sample of SAMPLES) {
     test(sample, async ({ page }) => {
@@ -215,7 +232,7 @@ test.describe("notation screenshots", () => {
       await expect(area).toHaveScreenshot(`${sample}.png`, {
         animations: "disabled",
         caret: "hide",
-        maxDiffPixelRatio: 0.01,
+        maxDiffPixelRatio: STRICT.has(sample) ? 0.001 : 0.01,
       });
     });
   }

@@ -252,6 +252,58 @@ export function NotationGallery(): ReactElement {
         </Labelled>
       </Section>
 
+      <Section title="Progress staff">
+        <Labelled label="treble [C4, –, E4] of 6" id="progress-treble">
+          <StaffProgress trail={[n("C", 4), null, n("E", 4)]} total={6} clef={Clef.treble} />
+        </Labelled>
+        <Labelled label="bass, ten answered, C4 ledger above" id="progress-bass">
+          <StaffProgress
+            trail={[
+              n("G", 2),
+              n("B", 2),
+              null,
+              n("D", 3),
+              n("F", 3),
+              n("A", 3),
+              n("C", 4),
+              null,
+              n("E", 2),
+              n("C", 3),
+            ]}
+            total={10}
+            clef={Clef.bass}
+          />
+        </Labelled>
+      </Section>
+
+      <Section title="Clef glyphs and time signatures">
+        <div style={row}>
+          <ClefGlyph clef={Clef.treble} size={48} color={palette.gold} />
+          <ClefGlyph clef={Clef.bass} size={48} color={palette.plum} />
+          <ClefGlyph clef={Clef.treble} size={32} color={palette.ink} />
+          <div style={{ width: 30, height: 60 }}>
+            <TimeSignature beats={2} space={15} />
+          </div>
+          <div style={{ width: 30, height: 60 }}>
+            <TimeSignature beats={4} space={15} />
+          </div>
+        </div>
+      </Section>
+
+      <Section title="Live: a staff and a bar card that change on tap">
+        <LiveNotation />
+      </Section>
+    </div>
+  );
+}
+
+/**
+ * The staves and bars as their cards and screens hold them. Only on the notation page: the full gallery is long
+ * enough already, and a longer page moves the pictures of its other sections.
+ */
+export function NotationCardSamples(): ReactElement {
+  return (
+    <div style={{ width: "100%", maxWidth: 500, background: palette.parchment }}>
       <Section title="Staves in their cards (the clef inside the border or frame)">
         <CardStaves />
       </Section>
@@ -314,48 +366,6 @@ export function NotationGallery(): ReactElement {
             })}
           </div>
         </Labelled>
-      </Section>
-
-      <Section title="Progress staff">
-        <Labelled label="treble [C4, –, E4] of 6" id="progress-treble">
-          <StaffProgress trail={[n("C", 4), null, n("E", 4)]} total={6} clef={Clef.treble} />
-        </Labelled>
-        <Labelled label="bass, ten answered, C4 ledger above" id="progress-bass">
-          <StaffProgress
-            trail={[
-              n("G", 2),
-              n("B", 2),
-              null,
-              n("D", 3),
-              n("F", 3),
-              n("A", 3),
-              n("C", 4),
-              null,
-              n("E", 2),
-              n("C", 3),
-            ]}
-            total={10}
-            clef={Clef.bass}
-          />
-        </Labelled>
-      </Section>
-
-      <Section title="Clef glyphs and time signatures">
-        <div style={row}>
-          <ClefGlyph clef={Clef.treble} size={48} color={palette.gold} />
-          <ClefGlyph clef={Clef.bass} size={48} color={palette.plum} />
-          <ClefGlyph clef={Clef.treble} size={32} color={palette.ink} />
-          <div style={{ width: 30, height: 60 }}>
-            <TimeSignature beats={2} space={15} />
-          </div>
-          <div style={{ width: 30, height: 60 }}>
-            <TimeSignature beats={4} space={15} />
-          </div>
-        </div>
-      </Section>
-
-      <Section title="Live: a staff and a bar card that change on tap">
-        <LiveNotation />
       </Section>
     </div>
   );
