@@ -130,6 +130,7 @@ export function BarStaffCard({
         {layout && emphasis && (
           <>
             <div
+              data-bar-line
               style={{
                 position: "absolute",
                 left: layout.barLine.x,
@@ -140,6 +141,7 @@ export function BarStaffCard({
               }}
             />
             <div
+              data-time-signature
               style={{
                 position: "absolute",
                 left: layout.timeSignature.x,
