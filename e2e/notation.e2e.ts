@@ -176,6 +176,7 @@ const SAMPLES = [
   "drag-staffs",
   "drag-treble",
   "drag-bass",
+  "card-name-the-note",
   "card-note-fall",
   "card-piano-hero",
   "card-note-duration",
@@ -201,6 +202,7 @@ const SAMPLES = [
 const STRICT = new Set<string>([
   "drag-treble",
   "drag-bass",
+  "card-name-the-note",
   "card-note-fall",
   "card-piano-hero",
   "card-note-duration",

@@ -416,6 +416,14 @@ const CLEFS = [Clef.treble, Clef.bass];
 function CardStaves(): ReactElement {
   return (
     <>
+      <Labelled
+        label="name the note: staff 200, padding 20 / 52 inside the inner frame"
+        id="card-name-the-note"
+      >
+        <CardFrame padding={{ top: 20, bottom: 52, x: 8 }} innerFrame width={358}>
+          <StaffWidget clef={Clef.treble} note={n("C", 5)} height={200} clefRoom={{ top: 11, bottom: 43 }} />
+        </CardFrame>
+      </Labelled>
       <Labelled label="note fall: 200 wide, staff 80, padding 8" id="card-note-fall">
         <div style={{ display: "flex", gap: 8 }}>
           {CLEFS.map((clef) => (

@@ -220,6 +220,7 @@ describe("clefs inside their cards", () => {
 
   // Each card's staff height and the room its padding leaves up to the card's border or inner frame.
   it.each([
+    ["name the note", 200, { top: 11, bottom: 43 }],
     ["note fall", 80, { top: 8, bottom: 8 }],
     ["piano hero", 160, { top: 5, bottom: 31 }],
     ["note and duration", 170, { top: 7, bottom: 35 }],
