@@ -140,7 +140,7 @@ describe("ClefLayout", () => {
   });
 
   it("draws the drag-and-drop bass clef as an ordinary staff's, for every pane height", () => {
-    for (let height = 300; height <= 700; height += 25) {
+    for (let height = 300; height <= 1000; height += 25) {
       const metrics = new StaffMetrics({ width: DRAG_CLEF_BOX(height), height }, 0.4, 0);
       const drag = inSpaces(ClefLayout.dragAndDrop, Clef.bass, metrics);
       const staff = inSpaces(ClefLayout.staffDefault, Clef.bass, metrics);
@@ -150,7 +150,7 @@ describe("ClefLayout", () => {
   });
 
   it("keeps the drag-and-drop clefs inside their box, centred, for every pane height", () => {
-    for (let height = 300; height <= 700; height += 25) {
+    for (let height = 300; height <= 1000; height += 25) {
       const width = DRAG_CLEF_BOX(height);
       const metrics = new StaffMetrics({ width, height }, 0.4, 0);
       for (const clef of [Clef.treble, Clef.bass]) {
