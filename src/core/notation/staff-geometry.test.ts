@@ -139,13 +139,21 @@ describe("ClefLayout", () => {
     expect(ink.bottom).toBeCloseTo(bottom, 1);
   });
 
-  it("draws the drag-and-drop bass clef as an ordinary staff's, for every pane height", () => {
+  it("draws the drag-and-drop bass clef as an ordinary staff's, round the F line, for every pane height", () => {
     for (let height = 300; height <= 1000; height += 25) {
       const metrics = new StaffMetrics({ width: DRAG_CLEF_BOX(height), height }, 0.4, 0);
       const drag = inSpaces(ClefLayout.dragAndDrop, Clef.bass, metrics);
       const staff = inSpaces(ClefLayout.staffDefault, Clef.bass, metrics);
-      expect(drag.top).toBeCloseTo(staff.top, 6);
-      expect(drag.bottom).toBeCloseTo(staff.bottom, 6);
+      // Until the clef box stops growing at 160 (a pane 666 high) it is the ordinary staff's clef exactly;
+      // beyond, it is drawn smaller to keep within the box, still about the F line, one space below the top.
+      if (height <= 650) {
+        expect(drag.top).toBeCloseTo(staff.top, 6);
+        expect(drag.bottom).toBeCloseTo(staff.bottom, 6);
+      } else {
+        expect(drag.top).toBeGreaterThanOrEqual(staff.top);
+        expect(drag.top).toBeLessThan(1);
+        expect(drag.bottom).toBeGreaterThan(1);
+      }
     }
   });
 
