@@ -122,17 +122,30 @@ test("an animated painter is driven every frame but painted only when its inputs
   expect(paints).toBeLessThanOrEqual(Math.floor(nowMs / 250) + 2);
 });
 
-test("the bar card scales the highlighted unit or group by 1.25, linearly over 120 ms", async ({ page }) => {
+test("the bar card grows a lit lone unit by 1.25 over 120 ms, and in a beam group lights only its own note", async ({
+  page,
+}) => {
   const card = page.getByTestId("live").getByTestId("bar-staff-card");
   const group = card.locator("[data-beam-group]");
+  const first = group.locator("[data-unit]").first();
+  const second = group.locator("[data-unit]").nth(1);
   const quarter = card.locator('[data-unit="quarter"]');
   await expect(group).toHaveAttribute("data-beam-group", "BeamGroup(0-1 ×1)");
-  await expect(group).toHaveAttribute("data-highlighted", "false");
-  await expect(quarter).toHaveAttribute("data-highlighted", "false");
+  await expect(card.locator("[data-highlighted=true]")).toHaveCount(0);
 
   await page.getByTestId("live-next").click();
-  await expect(group).toHaveAttribute("data-highlighted", "true");
-  const timing = await group.evaluate((el) => {
+  await expect(first).toHaveAttribute("data-highlighted", "true");
+  await expect(second).toHaveAttribute("data-highlighted", "false");
+  // The group keeps its size: its beam stays joined to every stem.
+  expect(await group.evaluate((el) => getComputedStyle(el).transform)).toBe("matrix(1, 0, 0, 1, 0, 0)");
+
+  await page.getByTestId("live-next").click();
+  await expect(second).toHaveAttribute("data-highlighted", "true");
+  await expect(card.locator("[data-highlighted=true]")).toHaveCount(1);
+
+  await page.getByTestId("live-next").click();
+  await expect(quarter).toHaveAttribute("data-highlighted", "true");
+  const timing = await quarter.evaluate((el) => {
     const s = getComputedStyle(el);
     return {
       duration: s.transitionDuration,
@@ -142,16 +155,9 @@ test("the bar card scales the highlighted unit or group by 1.25, linearly over 1
   });
   expect(timing).toEqual({ duration: "0.12s", easing: "linear", property: "transform" });
   await expect
-    .poll(() => group.evaluate((el) => getComputedStyle(el).transform))
+    .poll(() => quarter.evaluate((el) => getComputedStyle(el).transform))
     .toBe("matrix(1.25, 0, 0, 1.25, 0, 0)");
-
-  await page.getByTestId("live-next").click();
-  await page.getByTestId("live-next").click();
-  await expect(quarter).toHaveAttribute("data-highlighted", "true");
-  await expect(group).toHaveAttribute("data-highlighted", "false");
-  await expect
-    .poll(() => group.evaluate((el) => getComputedStyle(el).transform))
-    .toBe("matrix(1, 0, 0, 1, 0, 0)");
+  await expect(card.locator("[data-highlighted=true]")).toHaveCount(1);
 });
 
 test("the progress staff counts the collected notes", async ({ page }) => {
@@ -168,6 +174,18 @@ const SAMPLES = [
   "staff-bass",
   "staff-bass-ledger",
   "drag-staffs",
+  "drag-treble",
+  "drag-bass",
+  "card-name-the-note",
+  "card-note-fall",
+  "card-piano-hero",
+  "card-note-duration",
+  "card-parents",
+  "bar-card-heights",
+  "rests-off-staff",
+  "bar-card-half",
+  "bar-card-dense",
+  "verse-words",
   "glyphs-54",
   "bar-card-plain",
   "bar-card-single",
@@ -178,6 +196,24 @@ const SAMPLES = [
   "progress-treble",
   "progress-bass",
 ] as const;
+
+// The staves and rests of one card each and the glyphs: small pictures whose faults (a clipped curl, a rest's
+// line too faint to see) are a few hundred pixels, so they are compared more strictly.
+const STRICT = new Set<string>([
+  "drag-treble",
+  "drag-bass",
+  "card-name-the-note",
+  "card-note-fall",
+  "card-piano-hero",
+  "card-note-duration",
+  "card-parents",
+  "bar-card-heights",
+  "rests-off-staff",
+  "bar-card-half",
+  "bar-card-dense",
+  "verse-words",
+  "glyphs-54",
+]);
 
 test.describe("notation screenshots", () => {
   for (const sample of SAMPLES) {
@@ -198,7 +234,7 @@ test.describe("notation screenshots", () => {
       await expect(area).toHaveScreenshot(`${sample}.png`, {
         animations: "disabled",
         caret: "hide",
-        maxDiffPixelRatio: 0.01,
+        maxDiffPixelRatio: STRICT.has(sample) ? 0.001 : 0.01,
       });
     });
   }

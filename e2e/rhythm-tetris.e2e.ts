@@ -279,6 +279,36 @@ test("a dragged piece follows the finger, leaves its tile faint, and lights the 
   await expect(card).toHaveCSS("border-color", "rgb(212, 165, 116)");
 });
 
+/** Where a placed piece's glyph stands, as a share of the staff from the first beat to the closing bar line. */
+async function shareOfStaff(page: Page, index: number): Promise<{ left: number; right: number }> {
+  return bar(page).evaluate((el, i) => {
+    const card = el.querySelector("[data-testid=bar-staff-card]") as HTMLElement;
+    const time = (card.querySelector("[data-time-signature]") as HTMLElement).getBoundingClientRect();
+    const line = (card.querySelector("[data-bar-line]") as HTMLElement).getBoundingClientRect();
+    const unit = (card.querySelectorAll("[data-unit]")[i] as HTMLElement).getBoundingClientRect();
+    // The time signature is two spaces wide and the first beat starts 2.6 spaces after its left edge.
+    const start = time.left + 1.3 * time.width;
+    const width = line.left - start;
+    return { left: (unit.left - start) / width, right: (unit.right - start) / width };
+  }, index);
+}
+
+test("a half-built bar shows its piece on its own beat and the beats still missing empty", async ({
+  page,
+}) => {
+  await skipStory(page);
+  await page.goto("/game/rhythm-tetris/level_33");
+  await expect(bar(page)).toHaveAttribute("data-busy", "false");
+  // Level 33's bars are 2/4: a piece of a beat or less stands in the first half and leaves the second empty.
+  const short = (await trayIds(page)).find((id) => ticksOf(id) <= 4);
+  if (!short) throw new Error("no piece of a beat or less in the tray");
+  await lay(page, [short]);
+  const placed = await shareOfStaff(page, 0);
+  expect(placed.left).toBeGreaterThanOrEqual(0);
+  expect(placed.right).toBeLessThan(0.5);
+  await expect(bar(page).locator("[data-unit]")).toHaveCount(1);
+});
+
 test("a tap on Close at once after a hurried drop leaves the game", async ({ page }) => {
   await skipStory(page);
   await page.goto("/game/rhythm-tetris/level_33");

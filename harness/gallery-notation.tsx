@@ -1,5 +1,6 @@
 // The notation section of the development gallery: every notation painter state at the sizes the screens use.
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from "react";
+import { SERIF_FAMILY } from "@/core/fonts";
 import { Bar, Clef, Note, type NoteLetter, NoteName, RhythmUnit, RhythmValue } from "@/core/music-theory";
 import {
   BarStaffCard,
@@ -17,6 +18,8 @@ import {
 } from "@/core/notation";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { PainterCanvas } from "@/core/widgets/painter-canvas";
+import { VerseWord } from "@/features/mini-games/jungle-verse/domain/verse-word";
+import { WordRhythm } from "@/features/mini-games/jungle-verse/presentation/word-rhythm";
 
 const n = (letter: NoteLetter, octave: number) => Note.of(NoteName[letter], octave);
 const CODES: Record<string, RhythmValue> = {
@@ -36,7 +39,7 @@ const bar = (beats: number, codes: string) =>
 function Section({ title, children }: { title: string; children: ReactNode }): ReactElement {
   return (
     <section style={{ marginBottom: 20 }}>
-      <h3 style={{ margin: "8px 0", font: "700 14px sans-serif", color: palette.ink }}>{title}</h3>
+      <h3 style={{ margin: "8px 0", font: `700 14px ${SERIF_FAMILY}`, color: palette.ink }}>{title}</h3>
       {children}
     </section>
   );
@@ -53,7 +56,7 @@ function Labelled({
 }): ReactElement {
   return (
     <div data-testid={id} style={{ marginBottom: 6 }}>
-      <div style={{ font: "11px monospace", color: palette.ink, opacity: 0.7 }}>{label}</div>
+      <div style={{ font: `600 11px ${SERIF_FAMILY}`, color: palette.ink, opacity: 0.7 }}>{label}</div>
       {children}
     </div>
   );
@@ -138,6 +141,7 @@ export function NotationGallery(): ReactElement {
             // The clef box of the drag-and-drop pane: 2.4 spaces wide (clamped to 70..160), staff fraction 0.4.
             <div
               key={clef.name}
+              data-testid={`drag-${clef.name}`}
               style={{
                 width: 70,
                 height: 260,
@@ -290,6 +294,200 @@ export function NotationGallery(): ReactElement {
         <LiveNotation />
       </Section>
     </div>
+  );
+}
+
+/**
+ * The staves and bars as their cards and screens hold them. Only on the notation page: the full gallery is long
+ * enough already, and a longer page moves the pictures of its other sections.
+ */
+export function NotationCardSamples(): ReactElement {
+  return (
+    <div style={{ width: "100%", maxWidth: 500, background: palette.parchment }}>
+      <Section title="Staves in their cards (the clef inside the border or frame)">
+        <CardStaves />
+      </Section>
+
+      <Section title="Rests off a staff: whole hangs, half sits (tile 54, card 130)">
+        <div data-testid="rests-off-staff" style={{ ...row, alignItems: "center" }}>
+          {[54, 130].map((size) =>
+            [RhythmValue.whole, RhythmValue.half].map((value) => (
+              <div
+                key={`${size}-${value.name}`}
+                style={{
+                  background: "white",
+                  border: `2px solid ${palette.gold}`,
+                  borderRadius: 12,
+                  padding: 6,
+                }}
+              >
+                <RhythmGlyph unit={RhythmUnit.of(value, true)} size={size} />
+              </div>
+            )),
+          )}
+        </div>
+      </Section>
+
+      <Section title="Bar cards at every height, built half way and dense">
+        <Labelled label="2/4 q e (half built) · 4/4 q, translucent, height 150" id="bar-card-half">
+          <BarStaffCard bar={bar(2, "q e")} highlightIndex={-1} borderColor={palette.gold} height={150} />
+          <div style={{ background: palette.teal, padding: 6 }}>
+            <BarStaffCard
+              bar={bar(4, "q")}
+              highlightIndex={-1}
+              borderColor={palette.gold}
+              height={150}
+              translucent
+            />
+          </div>
+        </Labelled>
+        <Labelled label="4/4 s s s s q q q, highlight 1, heights 90 and 130" id="bar-card-dense">
+          <BarStaffCard
+            bar={bar(4, "s s s s q q q")}
+            highlightIndex={1}
+            borderColor={palette.gold}
+            height={90}
+          />
+          <BarStaffCard
+            bar={bar(4, "s s s s q q q")}
+            highlightIndex={5}
+            borderColor={palette.gold}
+            height={130}
+          />
+        </Labelled>
+        <Labelled
+          label="verse words: two eighths, four sixteenths, a quarter (second note lit)"
+          id="verse-words"
+        >
+          <div style={{ ...row, gap: 16, padding: 8 }}>
+            {[RhythmValue.eighth, RhythmValue.sixteenth, RhythmValue.quarter].map((value) => {
+              const word = VerseWord.forValue(value);
+              return word ? <WordRhythm key={value.name} word={word} languageCode="en" lit={1} /> : null;
+            })}
+          </div>
+        </Labelled>
+      </Section>
+    </div>
+  );
+}
+
+/** A card's frame around a staff, as each screen draws it (its padding, border and inner frame). */
+function CardFrame({
+  padding,
+  innerFrame,
+  width,
+  children,
+}: {
+  padding: { top: number; bottom: number; x: number };
+  innerFrame: boolean;
+  width: number;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        width,
+        padding: `${padding.top}px ${padding.x}px ${padding.bottom}px`,
+        border: `3px solid ${palette.gold}`,
+        borderRadius: 16,
+        background: palette.parchment,
+      }}
+    >
+      {innerFrame && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 8,
+            border: `1px solid ${withAlpha("gold", 120)}`,
+            borderRadius: 11,
+          }}
+        />
+      )}
+      <div style={{ position: "relative" }}>{children}</div>
+    </div>
+  );
+}
+
+const CLEFS = [Clef.treble, Clef.bass];
+
+/** The staves of the note cards, with the heights, paddings and clef room their screens give them. */
+function CardStaves(): ReactElement {
+  return (
+    <>
+      <Labelled
+        label="name the note: staff 200, padding 20 / 52 inside the inner frame"
+        id="card-name-the-note"
+      >
+        <CardFrame padding={{ top: 20, bottom: 52, x: 8 }} innerFrame width={358}>
+          <StaffWidget clef={Clef.treble} note={n("C", 5)} height={200} clefRoom={{ top: 11, bottom: 43 }} />
+        </CardFrame>
+      </Labelled>
+      <Labelled label="note fall: 200 wide, staff 80, padding 8" id="card-note-fall">
+        <div style={{ display: "flex", gap: 8 }}>
+          {CLEFS.map((clef) => (
+            <CardFrame key={clef.name} padding={{ top: 8, bottom: 8, x: 8 }} innerFrame={false} width={185}>
+              <StaffWidget
+                clef={clef}
+                note={n(clef === Clef.treble ? "A" : "C", clef === Clef.treble ? 4 : 3)}
+                height={80}
+                width={163}
+                clefRoom={{ top: 8, bottom: 8 }}
+              />
+            </CardFrame>
+          ))}
+        </div>
+      </Labelled>
+      <Labelled label="piano hero: staff 160, padding 14 / 40 inside the inner frame" id="card-piano-hero">
+        {CLEFS.map((clef) => (
+          <CardFrame key={clef.name} padding={{ top: 14, bottom: 40, x: 8 }} innerFrame width={358}>
+            <StaffWidget
+              clef={clef}
+              note={n("D", clef === Clef.treble ? 5 : 3)}
+              height={160}
+              clefRoom={{ top: 5, bottom: 31 }}
+            />
+          </CardFrame>
+        ))}
+      </Labelled>
+      <Labelled label="note and duration: staff 170, padding 16 / 44" id="card-note-duration">
+        <CardFrame padding={{ top: 16, bottom: 44, x: 8 }} innerFrame width={358}>
+          <StaffWidget
+            clef={Clef.treble}
+            note={n("G", 4)}
+            duration={RhythmValue.half}
+            height={170}
+            clefRoom={{ top: 7, bottom: 35 }}
+          />
+        </CardFrame>
+      </Labelled>
+      <Labelled label="parents' corner: little staves 96 × 64, 4 apart" id="card-parents">
+        <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+          {[n("E", 4), n("F", 2), n("B", 4), n("A", 3)].map((note) => (
+            <div key={note.id} style={{ width: 96 }}>
+              <StaffWidget
+                clef={note.octave <= 3 ? Clef.bass : Clef.treble}
+                note={note}
+                height={64}
+                clefRoom={{ top: 2, bottom: 2 }}
+              />
+            </div>
+          ))}
+        </div>
+      </Labelled>
+      <Labelled label="bar cards, heights 90, 110, 130, 150" id="bar-card-heights">
+        {[90, 110, 130, 150].map((height) => (
+          <BarStaffCard
+            key={height}
+            bar={bar(2, "e e q")}
+            highlightIndex={-1}
+            borderColor={palette.gold}
+            height={height}
+          />
+        ))}
+      </Labelled>
+    </>
   );
 }
 

@@ -1,10 +1,15 @@
 // Development page showing the notation gallery section alone, for its browser tests.
 import { createRoot } from "react-dom/client";
 import { fontsReady } from "@/core/fonts";
-import { NotationGallery } from "./gallery-notation";
+import { NotationCardSamples, NotationGallery } from "./gallery-notation";
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(<NotationGallery />);
+  createRoot(root).render(
+    <>
+      <NotationGallery />
+      <NotationCardSamples />
+    </>,
+  );
   void fontsReady().then(() => document.body.setAttribute("data-fonts-ready", "true"));
 }

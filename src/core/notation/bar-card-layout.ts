@@ -1,9 +1,9 @@
-import { type Bar, RhythmValue } from "../music-theory/index.ts";
+import { type Bar, RhythmValue, TICKS_PER_BEAT } from "../music-theory/index.ts";
 import { type BeamGroup, beamGroups } from "./beam-group.ts";
 import type { BeamSpan } from "./beam-painter.ts";
 import { NoteGeometry } from "./note-geometry.ts";
 import type { PaintSize } from "./paint-context.ts";
-import { GLYPH_ASPECT, GLYPH_HEAD_Y, rhythmGlyphSize } from "./rhythm-glyph-painter.ts";
+import { GLYPH_ASPECT, GLYPH_HEAD_Y } from "./rhythm-glyph-painter.ts";
 import { StaffMetrics } from "./staff-metrics.ts";
 
 /** Inner padding of a bar card: left and right, top and bottom. */
@@ -43,23 +43,61 @@ export interface BarCardLayout {
   readonly timeSignature: Box;
 }
 
-/** Lays out a bar on a card whose inner area is `inner`. */
+/** A beam is this many stem widths thick, and successive beams this many beam thicknesses apart. */
+export const BEAM_THICKNESS = 2.4;
+export const BEAM_SPACING = 1.8;
+
+/**
+ * How the staff's width is shared along a bar: one piece per unit, then the time a half-built bar still lacks, in
+ * pieces up to each beat. Half the width goes to the pieces equally and half by their time, so a longer value
+ * gets more room than a shorter one while the shortest still has room for its head, and the beats still empty
+ * keep their room at the end. Returns each piece's start and room, units first.
+ */
+export function barRooms(bar: Bar, width: number): { start: number; room: number }[] {
+  const ticks: number[] = bar.units.map((u) => u.ticks);
+  let t = bar.filledTicks;
+  while (t < bar.capacityTicks) {
+    const next = Math.min(bar.capacityTicks, (Math.floor(t / TICKS_PER_BEAT) + 1) * TICKS_PER_BEAT);
+    ticks.push(next - t);
+    t = next;
+  }
+  const total = ticks.reduce((a, b) => a + b, 0);
+  if (ticks.length === 0 || total === 0) return [];
+  const even = width / 2 / ticks.length;
+  const perTick = width / 2 / total;
+  let x = 0;
+  return ticks.map((k) => {
+    const room = even + perTick * k;
+    const piece = { start: x, room };
+    x += room;
+    return piece;
+  });
+}
+
+/** A glyph's head (0.504 of its size) takes at most this share of its room, so neighbours never touch. */
+const HEAD_ROOM = 0.6;
+
+/**
+ * Lays out a bar on a card whose inner area is `inner`: each unit's glyph centred in its room (`barRooms`), as
+ * large as the smallest room allows, at most three spaces.
+ */
 export function barCardLayout(bar: Bar, inner: PaintSize): BarCardLayout {
   const metrics = new StaffMetrics(inner, 0.6, 0.03);
   const s = 0.15 * inner.height;
   const m = metrics.middleLine;
   const x0 = metrics.left + 6 * s;
-  const n = bar.units.length;
-  const slot = n > 0 ? (metrics.right - x0) / n : 0;
-  const f = rhythmGlyphSize(n, 3 * s, (metrics.right - x0) / 0.8);
+  const rooms = barRooms(bar, Math.max(0, metrics.right - x0));
+  const smallest = rooms.slice(0, bar.units.length).reduce((low, r) => Math.min(low, r.room), Infinity);
+  const f = Math.max(0, Math.min(3 * s, smallest / HEAD_ROOM));
   const boxWidth = GLYPH_ASPECT * f;
 
   const boxes = bar.units.map((unit, i): Box => {
+    const { start, room } = rooms[i] ?? { start: 0, room: 0 };
     let y = m - 0.5 * f;
     // A note's head centre sits on the middle line; a whole rest hangs from the line above it.
     if (!unit.isRest) y = m - GLYPH_HEAD_Y * f;
     else if (unit.value === RhythmValue.whole) y = m - s - 0.5 * f;
-    return { x: x0 + slot * i + (slot - boxWidth) / 2, y, width: boxWidth, height: f };
+    return { x: x0 + start + (room - boxWidth) / 2, y, width: boxWidth, height: f };
   });
 
   const groups = beamGroups(bar);
@@ -79,8 +117,9 @@ export function barCardLayout(bar: Bar, inner: PaintSize): BarCardLayout {
         top: GLYPH_HEAD_Y * f - g.stemLength - g.stemWidth / 2,
         beams: group.beams,
       },
-      thickness: 2.4 * g.stemWidth,
-      gap: g.flagGap,
+      thickness: BEAM_THICKNESS * g.stemWidth,
+      // Clearly apart, so two beams never read as one thick one.
+      gap: BEAM_SPACING * BEAM_THICKNESS * g.stemWidth,
     };
   });
 

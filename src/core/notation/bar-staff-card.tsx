@@ -24,12 +24,16 @@ export interface BarStaffCardProps {
   verdictMark?: boolean;
 }
 
-/** Colour and scale of each drawn item: the lone glyphs by unit index, the beam blocks in order. */
+/** Colour and scale of each lone glyph by unit index; colour of each beam block's glyphs and its beams. */
 export interface BarCardEmphasis {
   readonly singles: ReadonlyMap<number, { color: string; scale: number }>;
-  readonly blocks: readonly { color: string; scale: number }[];
+  readonly blocks: readonly { readonly units: readonly string[]; readonly beams: string }[];
 }
 
+/**
+ * A lone unit is lit and grows; in a beam group only the lit unit takes the colour (the beams stay ink and the
+ * group keeps its size), so one note lights at a time, as its syllable or clap does.
+ */
 export function barCardEmphasis(layout: BarCardLayout, highlightIndex: number): BarCardEmphasis {
   const look = (on: boolean) => ({
     color: on ? palette.terracotta : palette.ink,
@@ -37,11 +41,28 @@ export function barCardEmphasis(layout: BarCardLayout, highlightIndex: number): 
   });
   return {
     singles: new Map(layout.singles.map((i) => [i, look(i === highlightIndex)])),
-    blocks: layout.blocks.map((b) => look(b.group.contains(highlightIndex))),
+    blocks: layout.blocks.map((b) => ({
+      units: b.offsets.map((_, k) =>
+        b.group.startIndex + k === highlightIndex ? palette.terracotta : palette.ink,
+      ),
+      beams: palette.ink,
+    })),
   };
 }
 
-const STAFF_INPUTS: StaffPainterInputs = { clef: Clef.treble, clefColor: withAlpha("ink", 190) };
+/** The clef may use the card's padding, but stays inside its border. */
+export const BAR_CARD_CLEF_ROOM = {
+  top: BAR_CARD_PADDING.y,
+  bottom: BAR_CARD_PADDING.y,
+  left: BAR_CARD_PADDING.x,
+  right: BAR_CARD_PADDING.x,
+} as const;
+
+export const BAR_CARD_STAFF: StaffPainterInputs = {
+  clef: Clef.treble,
+  clefColor: withAlpha("ink", 190),
+  clefRoom: BAR_CARD_CLEF_ROOM,
+};
 
 function placed(box: Box, scale: number): CSSProperties {
   return {
@@ -103,15 +124,16 @@ export function BarStaffCard({
         />
       )}
       <div ref={innerRef} style={{ position: "relative", width: "100%", height: "100%" }}>
-        {/* The clef reaches past the staff's box; let it into the padding but keep it inside the border. */}
+        {/* The clef reaches past the staff's box: it may use the padding, and is sized to stay inside the border. */}
         <PainterCanvas
           painter={StaffPainter}
-          inputs={STAFF_INPUTS}
+          inputs={BAR_CARD_STAFF}
           bleed={{ x: BAR_CARD_PADDING.x, y: BAR_CARD_PADDING.y }}
         />
         {layout && emphasis && (
           <>
             <div
+              data-bar-line
               style={{
                 position: "absolute",
                 left: layout.barLine.x,
@@ -122,6 +144,7 @@ export function BarStaffCard({
               }}
             />
             <div
+              data-time-signature
               style={{
                 position: "absolute",
                 left: layout.timeSignature.x,
@@ -144,7 +167,7 @@ export function BarStaffCard({
                   data-highlighted={look.scale !== 1}
                   style={placed(box, look.scale)}
                 >
-                  <RhythmGlyph unit={unit} size={layout.glyphSize} color={look.color} flags />
+                  <RhythmGlyph unit={unit} size={layout.glyphSize} color={look.color} flags onStaff />
                 </div>
               );
             })}
@@ -155,15 +178,26 @@ export function BarStaffCard({
                 <div
                   key={`beam-${block.group.startIndex}`}
                   data-beam-group={String(block.group)}
-                  data-highlighted={look.scale !== 1}
-                  style={placed(block.box, look.scale)}
+                  style={placed(block.box, 1)}
                 >
                   {block.offsets.map((dx, k) => {
-                    const unit = bar.units[block.group.startIndex + k];
+                    const index = block.group.startIndex + k;
+                    const unit = bar.units[index];
                     if (!unit) return null;
                     return (
-                      <div key={dx} data-unit={unit.id} style={{ position: "absolute", left: dx, top: 0 }}>
-                        <RhythmGlyph unit={unit} size={layout.glyphSize} color={look.color} flags={false} />
+                      <div
+                        key={dx}
+                        data-unit={unit.id}
+                        data-highlighted={index === highlightIndex}
+                        style={{ position: "absolute", left: dx, top: 0 }}
+                      >
+                        <RhythmGlyph
+                          unit={unit}
+                          size={layout.glyphSize}
+                          color={look.units[k] ?? palette.ink}
+                          flags={false}
+                          onStaff
+                        />
                       </div>
                     );
                   })}
@@ -173,7 +207,7 @@ export function BarStaffCard({
                       spans: [block.span],
                       thickness: block.thickness,
                       gap: block.gap,
-                      color: look.color,
+                      color: look.beams,
                     }}
                     equals={beamInputsEqual}
                     style={{ position: "absolute", inset: 0 }}

@@ -1,5 +1,15 @@
-export { BAR_CARD_PADDING, type BarCardLayout, type BeamBlock, barCardLayout } from "./bar-card-layout.ts";
 export {
+  BAR_CARD_PADDING,
+  type BarCardLayout,
+  BEAM_SPACING,
+  BEAM_THICKNESS,
+  type BeamBlock,
+  barCardLayout,
+  barRooms,
+} from "./bar-card-layout.ts";
+export {
+  BAR_CARD_CLEF_ROOM,
+  BAR_CARD_STAFF,
   BarStaffCard,
   type BarStaffCardProps,
   barCardEmphasis,
@@ -8,7 +18,7 @@ export {
 } from "./bar-staff-card.tsx";
 export { BeamGroup, beamGroups } from "./beam-group.ts";
 export { BeamPainter, type BeamPainterInputs, type BeamSpan, beamInputsEqual } from "./beam-painter.ts";
-export { ClefLayout } from "./clef-layout.ts";
+export { CLEF_INK, type ClefBox, ClefLayout, type ClefPlacement } from "./clef-layout.ts";
 export { ClefGlyph, MusicGlyph } from "./music-glyph.tsx";
 export {
   BASS_CLEF_CHAR,
@@ -32,6 +42,8 @@ export {
 export { StaffMetrics } from "./staff-metrics.ts";
 export {
   BASS_CLEF_COLOR,
+  type ClefRoom,
+  clefRoomBox,
   DEFAULT_LINE_COLOR,
   DEFAULT_NOTE_COLOR,
   type SingleNoteInputs,
@@ -41,6 +53,7 @@ export {
   type StaffPainterInputs,
   singleNoteInputsEqual,
   staffBleed,
+  staffClefPlacement,
   staffInputsEqual,
   staffMetricsFor,
   TREBLE_CLEF_COLOR,

@@ -1,6 +1,6 @@
 import { MUSIC_FAMILY } from "../fonts.ts";
 import { Clef, RhythmValue } from "../music-theory/index.ts";
-import type { ClefLayout } from "./clef-layout.ts";
+import type { ClefBox, ClefLayout } from "./clef-layout.ts";
 import type { NoteGeometry } from "./note-geometry.ts";
 import type { PaintContext } from "./paint-context.ts";
 import type { StaffMetrics } from "./staff-metrics.ts";
@@ -69,23 +69,22 @@ export const NotationPaint = {
     ctx.restore();
   },
 
-  clef(ctx: PaintContext, metrics: StaffMetrics, clef: Clef, color: string, layout: ClefLayout): void {
-    const fontSize = layout.fontSize(clef, metrics);
-    const text = clefChar(clef);
+  /** The clef character placed by `layout`, made smaller where needed to keep its ink within `room`. */
+  clef(
+    ctx: PaintContext,
+    metrics: StaffMetrics,
+    clef: Clef,
+    color: string,
+    layout: ClefLayout,
+    room?: ClefBox,
+  ): void {
+    const placed = layout.placement(clef, metrics, room);
     ctx.save();
-    ctx.font = `${fontSize}px ${MUSIC_FAMILY}`;
+    ctx.font = `${placed.fontSize}px ${MUSIC_FAMILY}`;
     ctx.textAlign = "left";
     ctx.textBaseline = "alphabetic";
     ctx.fillStyle = color;
-    const measured = ctx.measureText(text);
-    // With a line height of one em, the line box is the font size high and the baseline splits it in the
-    // ratio of the font's own ascent to descent.
-    const ascent = measured.fontBoundingBoxAscent;
-    const descent = measured.fontBoundingBoxDescent;
-    const baselineShare = ascent + descent > 0 ? ascent / (ascent + descent) : 0.8;
-    const x = layout.originX(clef, metrics, measured.width);
-    const top = layout.originY(clef, metrics, fontSize);
-    ctx.fillText(text, x, top + fontSize * baselineShare);
+    ctx.fillText(clefChar(clef), placed.x, placed.baseline);
     ctx.restore();
   },
 

@@ -21,6 +21,11 @@ export interface RhythmGlyphInputs {
   readonly color?: string;
   /** Draw flags on eighths and sixteenths. */
   readonly flags: boolean;
+  /**
+   * The glyph stands on a staff, whose line a whole or half rest hangs from or sits on; off a staff the glyph
+   * draws that line itself.
+   */
+  readonly onStaff?: boolean;
 }
 
 /** One note or rest of a given duration, filling a box 0.7 × size wide and size high. */
@@ -39,7 +44,12 @@ export function RhythmGlyphPainter(ctx: PaintContext, size: PaintSize, inputs: R
     );
     return;
   }
-  paintRest(ctx, size, unit.value, color);
+  paintRest(ctx, size, unit.value, color, inputs.onStaff ?? false);
+}
+
+/** The line a whole or half rest hangs from or sits on, off a staff: wider than the block and as dark. */
+export function restLine({ width: W }: PaintSize): { left: number; right: number; width: number } {
+  return { left: 0.04 * W, right: 0.96 * W, width: Math.max(1.5, 0.066 * W) };
 }
 
 function paintRest(
@@ -47,21 +57,26 @@ function paintRest(
   { width: W, height: H }: PaintSize,
   value: RhythmValue,
   color: string,
+  onStaff: boolean,
 ): void {
   const b = 0.11 * W;
   ctx.save();
   ctx.fillStyle = color;
   ctx.strokeStyle = color;
   if (value === RhythmValue.whole || value === RhythmValue.half) {
-    // A whole rest hangs below the line, a half rest stands on it.
+    // A whole rest hangs below the line, a half rest stands on it: off a staff the line is drawn as plainly as
+    // the block, or the two would look alike.
     const top = value === RhythmValue.whole ? 0.5 * H : 0.37 * H;
     ctx.fillRect(0.19 * W, top, 0.62 * W, 0.13 * H);
-    ctx.globalAlpha = 90 / 255;
-    ctx.lineWidth = 0.5 * b;
-    ctx.beginPath();
-    ctx.moveTo(0.12 * W, 0.5 * H);
-    ctx.lineTo(0.88 * W, 0.5 * H);
-    ctx.stroke();
+    if (!onStaff) {
+      const line = restLine({ width: W, height: H });
+      ctx.lineWidth = line.width;
+      ctx.lineCap = "butt";
+      ctx.beginPath();
+      ctx.moveTo(line.left, 0.5 * H);
+      ctx.lineTo(line.right, 0.5 * H);
+      ctx.stroke();
+    }
   } else if (value === RhythmValue.quarter) {
     ctx.lineWidth = b;
     ctx.lineCap = "round";

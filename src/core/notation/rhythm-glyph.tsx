@@ -10,15 +10,23 @@ export interface RhythmGlyphProps {
   /** CSS colour; `ink` when absent. */
   color?: string;
   flags?: boolean;
+  /** On a staff, whose line a whole or half rest uses; off one, the glyph draws its own. */
+  onStaff?: boolean;
 }
 
 /** One note or rest glyph in a box 0.7 × `size` wide and `size` high. */
-export function RhythmGlyph({ unit, size, color, flags = true }: RhythmGlyphProps): ReactElement {
+export function RhythmGlyph({
+  unit,
+  size,
+  color,
+  flags = true,
+  onStaff = false,
+}: RhythmGlyphProps): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <PainterCanvas
       painter={RhythmGlyphPainter}
-      inputs={{ unit, flags, ...(color ? { color } : {}) }}
+      inputs={{ unit, flags, ...(onStaff ? { onStaff } : {}), ...(color ? { color } : {}) }}
       width={GLYPH_ASPECT * size}
       height={size}
       // Flags reach past the box on the right, a tilted hollow head just below it.

@@ -87,8 +87,8 @@ describe("StaffPainter", () => {
     const [clef] = paintStaff({ clef: Clef.treble }).drawsOf("fillText");
     const fontSize = 8.8 * 30 * 0.55;
     expect(clef?.style.font).toContain(`${fontSize}px`);
-    // Top of the line box 0.42 of the font size above the G line, baseline 0.8 of the way down (fake metrics).
-    expect(clef?.text?.y).toBeCloseTo(130 - 0.42 * fontSize + 0.8 * fontSize);
+    // Top of the line box 0.42 of the font size above the G line, the baseline where the font's ascent ends.
+    expect(clef?.text?.y).toBeCloseTo(130 - 0.42 * fontSize + (1.389 / 1.787) * fontSize);
     expect(clef?.text?.x).toBeCloseTo(9 + 3);
   });
 

@@ -1,6 +1,6 @@
 import { Clef, type Note, RhythmValue, StaffPosition } from "../music-theory/index.ts";
 import { argbToCss } from "../theme/palette.ts";
-import { ClefLayout } from "./clef-layout.ts";
+import { type ClefBox, ClefLayout, type ClefPlacement } from "./clef-layout.ts";
 import { paintHalo } from "./halo-sprite.ts";
 import { NotationPaint } from "./notation-paint.ts";
 import { NoteGeometry } from "./note-geometry.ts";
@@ -36,6 +36,39 @@ export interface StaffPainterInputs {
   readonly lineColor?: string;
   readonly clefLayout?: ClefLayout;
   readonly staffFraction?: number;
+  /**
+   * How far past the box's edges the clef may reach (the host's padding, up to its border or frame); the clef is
+   * drawn smaller where its layout would reach further. Without it the clef keeps its layout's size.
+   */
+  readonly clefRoom?: ClefRoom | null;
+}
+
+/** Room for a clef beyond each edge of a staff's box, in CSS pixels; a side left out is unbounded. */
+export interface ClefRoom {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+const FAR = 1e6;
+
+/** The area a clef's ink must stay within, in the staff box's coordinates. */
+export function clefRoomBox(size: PaintSize, room: ClefRoom | null | undefined): ClefBox | undefined {
+  if (!room) return undefined;
+  const left = room.left ?? FAR;
+  const right = room.right ?? FAR;
+  return {
+    x: -left,
+    y: -room.top,
+    width: size.width + left + right,
+    height: size.height + room.top + room.bottom,
+  };
+}
+
+function clefRoomEqual(a: ClefRoom | null | undefined, b: ClefRoom | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
 }
 
 /** The metrics a staff paints with: a centred layout uses the full width. */
@@ -57,7 +90,8 @@ export function staffInputsEqual(a: StaffPainterInputs, b: StaffPainterInputs): 
     (a.clefColor ?? null) === (b.clefColor ?? null) &&
     (a.lineColor ?? DEFAULT_LINE_COLOR) === (b.lineColor ?? DEFAULT_LINE_COLOR) &&
     la.equals(lb) &&
-    (a.staffFraction ?? 0.6) === (b.staffFraction ?? 0.6)
+    (a.staffFraction ?? 0.6) === (b.staffFraction ?? 0.6) &&
+    clefRoomEqual(a.clefRoom, b.clefRoom)
   );
 }
 
@@ -70,7 +104,8 @@ export function staffBackgroundInputsEqual(a: StaffPainterInputs, b: StaffPainte
     (a.clefColor ?? null) === (b.clefColor ?? null) &&
     (a.lineColor ?? DEFAULT_LINE_COLOR) === (b.lineColor ?? DEFAULT_LINE_COLOR) &&
     la.equals(lb) &&
-    (a.staffFraction ?? 0.6) === (b.staffFraction ?? 0.6)
+    (a.staffFraction ?? 0.6) === (b.staffFraction ?? 0.6) &&
+    clefRoomEqual(a.clefRoom, b.clefRoom)
   );
 }
 
@@ -84,8 +119,14 @@ export const StaffBackgroundPainter = measuresText(function StaffBackgroundPaint
   const metrics = staffMetricsFor(size, inputs);
   NotationPaint.staffLines(ctx, metrics, inputs.lineColor ?? DEFAULT_LINE_COLOR, 1.5);
   const clefColor = inputs.clefColor ?? (inputs.clef === Clef.treble ? TREBLE_CLEF_COLOR : BASS_CLEF_COLOR);
-  NotationPaint.clef(ctx, metrics, inputs.clef, clefColor, layout);
+  NotationPaint.clef(ctx, metrics, inputs.clef, clefColor, layout, clefRoomBox(size, inputs.clefRoom));
 });
+
+/** Where a staff's clef goes and the box its ink fills, in the staff box's CSS pixels. */
+export function staffClefPlacement(size: PaintSize, inputs: StaffPainterInputs): ClefPlacement {
+  const layout = inputs.clefLayout ?? ClefLayout.staffDefault;
+  return layout.placement(inputs.clef, staffMetricsFor(size, inputs), clefRoomBox(size, inputs.clefRoom));
+}
 
 /** Where the displayed note is drawn, in the staff box's CSS pixels. */
 function noteSpot(size: PaintSize, inputs: StaffPainterInputs, note: Note) {

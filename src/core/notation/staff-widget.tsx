@@ -6,6 +6,7 @@ import { prepareHalo } from "./halo-sprite.ts";
 import { noteLayerBox } from "./note-layer-box.ts";
 import type { PaintContext, PaintSize } from "./paint-context.ts";
 import {
+  type ClefRoom,
   HALO_BLUR_SIGMA,
   StaffBackgroundPainter,
   StaffNotePainter,
@@ -40,6 +41,8 @@ export interface StaffWidgetProps {
   verdict?: Verdict | null;
   /** What a screen reader hears for the staff; absent leaves the staff to the words around it. */
   label?: string;
+  /** How far past the staff's box its host lets the clef reach (to the card's border or frame). */
+  clefRoom?: ClefRoom;
 }
 
 interface NoteLayerInputs {
@@ -82,6 +85,7 @@ export function StaffWidget({
   haloColors,
   verdict,
   label,
+  clefRoom,
 }: StaffWidgetProps): ReactElement {
   const boxRef = useRef<HTMLDivElement>(null);
   const measured = useElementSize(width === undefined ? boxRef : UNMEASURED);
@@ -91,6 +95,7 @@ export function StaffWidget({
     showNoteHighlight: highlight ?? false,
     noteColor: noteColor ?? null,
     ...(duration ? { duration } : {}),
+    ...(clefRoom ? { clefRoom } : {}),
   };
   const box = width !== undefined ? { width, height } : measured && { width: measured.width, height };
   const bleed = staffBleed(height);

@@ -21,6 +21,9 @@ export function islandName(island: Island, l10n: AppLocalizations): string {
       : l10n.pick("Ритм-Джунгли", "Rhythm Jungle");
 }
 
+/** The little staves stand 4 apart in their list: each clef keeps to its own staff's box, nearly. */
+const LITTLE_CLEF_ROOM = { top: 2, bottom: 2 } as const;
+
 const RU_DAYS = ["вс", "пн", "вт", "ср", "чт", "пт", "сб"];
 const EN_DAYS = ["Su", "Mo", "Tu", "We", "Th", "Fr", "Sa"];
 
@@ -132,6 +135,7 @@ export function PlayerReportCard(props: PlayerReportCardProps): ReactElement {
                   clef={Note.fromId(note.noteId).octave <= 3 ? Clef.bass : Clef.treble}
                   note={Note.fromId(note.noteId)}
                   height={64}
+                  clefRoom={LITTLE_CLEF_ROOM}
                 />
               </div>
               <div className={styles.confusedText}>

@@ -1,5 +1,13 @@
-import { useRef } from "react";
-import { RhythmGlyph } from "@/core/notation";
+import { type CSSProperties, useRef } from "react";
+import { Bar } from "@/core/music-theory";
+import {
+  BEAM_SPACING,
+  BEAM_THICKNESS,
+  beamGroups,
+  GLYPH_HEAD_Y,
+  NoteGeometry,
+  RhythmGlyph,
+} from "@/core/notation";
 import { palette } from "@/core/theme/palette";
 import { useFitWidth } from "@/core/widgets/use-fit-width";
 import type { VerseWord } from "../domain/verse-word";
@@ -7,7 +15,34 @@ import styles from "./jungle-verse-screen.module.css";
 
 const GLYPH = 34;
 
-/** A word's notes, each above the syllables sung on it; the lit note (its own index, −1 for none) in orange. */
+const GEOMETRY = NoteGeometry.glyph(GLYPH);
+/** The stem's edges from the centre of a note's column (the glyph is centred in it). */
+const STEM_LEFT = GEOMETRY.headWidth / 2 - GEOMETRY.stemWidth;
+const STEM_RIGHT = GEOMETRY.headWidth / 2;
+const BEAM = BEAM_THICKNESS * GEOMETRY.stemWidth;
+const BEAM_TOP = GLYPH_HEAD_Y * GLYPH - GEOMETRY.stemLength - GEOMETRY.stemWidth / 2;
+/** Half the gap between two notes' columns, which a beam bridges. */
+const HALF_GAP = 2;
+
+/**
+ * A note's share of its group's beams: from its stem (or the column's left edge) to the column's right edge (or
+ * its stem), so the pieces join across the columns whatever the syllables' widths.
+ */
+function beamPieces(first: boolean, last: boolean, beams: number): CSSProperties[] {
+  const box: CSSProperties = {
+    position: "absolute",
+    height: BEAM,
+    background: palette.ink,
+    left: first ? `calc(50% + ${STEM_LEFT}px)` : -HALF_GAP,
+    right: last ? `calc(50% - ${STEM_RIGHT}px)` : -HALF_GAP,
+  };
+  return Array.from({ length: beams }, (_, j) => ({ ...box, top: BEAM_TOP + j * BEAM_SPACING * BEAM }));
+}
+
+/**
+ * A word's notes, each above the syllables sung on it; the lit note (its own index, −1 for none) in orange. Its
+ * eighths and sixteenths are beamed within a beat as on the staff.
+ */
 export function WordRhythm({
   word,
   languageCode,
@@ -18,14 +53,21 @@ export function WordRhythm({
   lit: number;
 }) {
   const sung = word.syllablesPerNote(languageCode);
+  const groups = beamGroups(new Bar(word.beats, word.units));
   return (
     <span className={styles.wordRhythm}>
       {word.units.map((unit, i) => {
         const colour = i === lit ? palette.terracotta : palette.ink;
+        const group = groups.find((g) => g.contains(i));
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: a word's notes never move
-          <span key={i} className={styles.wordNote} data-lit={i === lit}>
-            <RhythmGlyph unit={unit} size={GLYPH} color={colour} flags />
+          <span key={i} className={styles.wordNote} data-lit={i === lit} style={{ position: "relative" }}>
+            <RhythmGlyph unit={unit} size={GLYPH} color={colour} flags={!group} />
+            {group &&
+              beamPieces(i === group.startIndex, i === group.endIndex, group.beams).map((style, j) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: one piece per beam, fixed for the note
+                <span key={j} data-beam aria-hidden style={style} />
+              ))}
             <span className={styles.syllable} style={{ color: colour }}>
               {(sung[i] ?? []).join("-")}
             </span>

@@ -200,12 +200,15 @@ const QuestionStaff = memo(function QuestionStaff({
         haloColors={HALO_COLOURS}
         verdict={result === "correct" ? "right" : result === "wrong" ? "wrong" : null}
         label={label}
+        clefRoom={CLEF_ROOM}
       />
     </VintageCard>
   );
 });
 
 const CARD_STYLE = { paddingTop: 20, paddingBottom: 52 };
+/** The card's padding less its inner frame (8 in, 1 wide): the clef's tip stays inside the frame. */
+const CLEF_ROOM = { top: 20 - 9, bottom: 52 - 9 } as const;
 
 /** The question asked, between the two characters; the same for the whole level. */
 const Prompt = memo(function Prompt({ text }: { text: string }) {

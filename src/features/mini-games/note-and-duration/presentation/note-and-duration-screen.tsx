@@ -29,6 +29,9 @@ import styles from "./note-and-duration-screen.module.css";
 const PITCH_PAUSE_MS = 700;
 const DURATION_PAUSE_MS = 1000;
 
+/** The card's padding less its inner frame (8 in, 1 wide): the clef stays inside the frame. */
+const CLEF_ROOM = { top: 16 - 9, bottom: 44 - 9 } as const;
+
 /** A note of some length on a staff: first its name, then its duration. */
 export function NoteAndDurationScreen() {
   const frame = useGameFrame();
@@ -146,6 +149,7 @@ export function NoteAndDurationScreen() {
               note={round.target}
               duration={round.value}
               height={170}
+              clefRoom={CLEF_ROOM}
               label={l10n.pick("Нота на нотном стане", "A note on the staff")}
             />
           </VintageCard>

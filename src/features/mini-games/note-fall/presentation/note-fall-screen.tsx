@@ -32,6 +32,8 @@ const CARD_WIDTH = 200;
 const CARD_INSET = 8 + 3;
 /** A falling card's staff is told its width, so a new card measures nothing. */
 const STAFF_WIDTH = CARD_WIDTH - 2 * CARD_INSET;
+/** The clef may reach into the card's padding, never over its border. */
+const CLEF_ROOM = { top: 8, bottom: 8 } as const;
 const HAND_OVER_MS = 500;
 /** Resolved notes stay drawn until they have passed this far. */
 const DRAWN_UNTIL = 1.1;
@@ -55,7 +57,7 @@ const FallingNoteCard = memo(function FallingNoteCard({
   const verdictWords = useVerdictWords();
   return (
     <div className={styles.card} data-testid="falling-note" data-note={note.id} data-state={state}>
-      <StaffWidget clef={clef} note={note} height={80} width={STAFF_WIDTH} />
+      <StaffWidget clef={clef} note={note} height={80} width={STAFF_WIDTH} clefRoom={CLEF_ROOM} />
       {state !== "falling" && (
         <span className={styles.cardMark}>
           <VerdictMark

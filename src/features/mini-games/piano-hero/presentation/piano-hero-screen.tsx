@@ -24,6 +24,9 @@ import styles from "./piano-hero-screen.module.css";
 const RIGHT_DELAY_MS = 800;
 const WRONG_DELAY_MS = 1200;
 
+/** The card's padding less its inner frame (8 in, 1 wide): the clef stays inside the frame. */
+const CLEF_ROOM = { top: 14 - 9, bottom: 40 - 9 } as const;
+
 /** One note on a staff, to be played on a two-octave keyboard; any octave of its letter counts. */
 export function PianoHeroScreen() {
   const frame = useGameFrame();
@@ -101,6 +104,7 @@ export function PianoHeroScreen() {
               round.showingFeedback && round.lastRight !== null ? (round.lastRight ? "right" : "wrong") : null
             }
             height={160}
+            clefRoom={CLEF_ROOM}
           />
         </VintageCard>
       </div>
