@@ -74,8 +74,11 @@ async function labelsAndMarks(page: Page) {
         : null;
       return {
         text: label.firstChild?.textContent ?? "",
-        // The size the label is drawn at: its font size times the scale its card may give it.
-        drawn: box.height,
+        // The size the label is drawn at: its font size times the scale its card may give it (its height would
+        // count lines too, and a short name stays on one line where a long one breaks).
+        drawn:
+          parseFloat(getComputedStyle(label).fontSize) *
+          (label.offsetWidth > 0 ? box.width / label.offsetWidth : 1),
         markOnLabel: mark
           ? mark.left < box.right && mark.right > box.left && mark.top < box.bottom && mark.bottom > box.top
           : null,

@@ -271,8 +271,18 @@ test("a verdict's caption moves neither the question card nor the answers", asyn
     question: (await question.boundingBox())?.y,
     cards: (await firstCard.boundingBox())?.y,
   });
-  // Each question's spring settles first.
+  // Each question's spring settles first: its animation done, the faces in, and the card still between reads
+  // (on a loaded machine the spring may start a few frames after the cards show).
   const settled = async () => {
+    await expect
+      .poll(() =>
+        question.evaluate(async (el) => {
+          await document.fonts.ready;
+          return el.getAnimations().filter((a) => a.playState !== "finished" && a.playState !== "idle")
+            .length;
+        }),
+      )
+      .toBe(0);
     let last = await where();
     await expect
       .poll(async () => {
