@@ -102,13 +102,18 @@ describe("layering of src", () => {
     expect(reaching).toEqual([]);
   });
 
-  it("has no offending import beyond the known ones, and no known one that is gone", () => {
+  it("has no offending import beyond the known ones", () => {
     const known = Object.values(lists).flat();
-    const fresh = live.filter((line) => !known.includes(line));
+    expect(
+      live.filter((line) => !known.includes(line)),
+      "imports that break the rooms' rules (see src/layering/rooms.ts)",
+    ).toEqual([]);
+  });
+
+  it("has no known offender that is gone", () => {
     const stale = Object.entries(lists).flatMap(([pkg, list]) =>
       list.filter((line) => !live.includes(line)).map((line) => `${pkg}: ${line}`),
     );
-    expect(fresh, "imports that break the rooms' rules (see src/layering/rooms.ts)").toEqual([]);
     expect(stale, "known offenders that no longer offend: delete them from src/layering/known").toEqual([]);
   });
 
