@@ -1,4 +1,5 @@
 export { InputBus } from "./input-bus";
+export { inputBusAtom } from "./input-bus-atom";
 export type {
   DrumHit,
   GameInput,

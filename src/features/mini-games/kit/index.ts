@@ -7,6 +7,14 @@ export type {
   KitTimers,
   PlayRecord,
 } from "./game-kit";
+export { appKitServices } from "./kit-services";
+export {
+  type KitAudio,
+  type KitFrame,
+  type KitServices,
+  makeGameKit,
+  SILENT_CLAP_ABOVE_MS,
+} from "./make-game-kit";
 export {
   OWN_SOUND_RING_MS,
   type OwnSound,
@@ -14,3 +22,4 @@ export {
   OwnSoundLog,
   ownSoundKind,
 } from "./own-sound-log";
+export { useGameKit } from "./use-game-kit";
