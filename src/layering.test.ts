@@ -1,4 +1,6 @@
-import { resolve } from "node:path";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { importGraph } from "./layering/import-graph";
 import { known as p1 } from "./layering/known/p1";
@@ -45,6 +47,14 @@ describe("layering rules", () => {
       "features/calibration/c.ts",
       "features/mini-games/kit/game-kit.ts",
     ],
+    ["domain code importing React", "features/mini-games/note-fall/domain/a.ts", "npm:react"],
+    ["domain code importing the store", "features/mini-games/note-fall/domain/a.ts", "npm:jotai/utils"],
+    ["domain code naming a browser global", "features/calibration/domain/a.ts", "dom:window"],
+    [
+      "domain code importing a component",
+      "features/mini-games/note-fall/domain/a.ts",
+      "core/widgets/drum-pad.tsx",
+    ],
     // Held by path, whatever the rooms: the router sits in core but may not reach the screens.
     [
       "core importing features",
@@ -86,6 +96,47 @@ describe("layering rules", () => {
 
   it("names a file no room takes, so a new folder is given its place", () => {
     expect(check({ "features/somewhere/new.ts": [] })).toEqual(["features/somewhere/new.ts -> (no room)"]);
+  });
+});
+
+describe("importGraph", () => {
+  it("finds every way a file names another, a package or a browser global, and nothing in comments or text", () => {
+    const dir = mkdtempSync(join(tmpdir(), "layering-"));
+    const put = (path: string, text = "") => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    };
+    put("m/index.ts");
+    put("m/b.tsx");
+    put("m/c.ts");
+    put("m/w.ts");
+    put("m/style.module.css");
+    put("m/a.test.ts", 'import "./c";');
+    put(
+      "m/a.ts",
+      [
+        'import { x } from "@/m";',
+        'import type { Y } from "./b";',
+        'export * from "./c.ts";',
+        'import styles from "./style.module.css";',
+        'const w = new Worker(new URL("./w.ts", import.meta.url));',
+        'const lazy = () => import("./b");',
+        'import { atom } from "jotai/utils";',
+        "// window in a comment, document too",
+        'const text = "navigator in a string";',
+        "const width = window.innerWidth;",
+      ].join("\n"),
+    );
+    const found = importGraph(dir);
+    expect(found.get("m/a.ts")).toEqual([
+      "dom:window",
+      "m/b.tsx",
+      "m/c.ts",
+      "m/index.ts",
+      "m/w.ts",
+      "npm:jotai/utils",
+    ]);
+    expect(found.has("m/a.test.ts")).toBe(false);
   });
 });
 

@@ -66,5 +66,12 @@ export const layerRules: LayerRules = {
     journey: ["journey", "grown-ups", "kit"],
     "grown-ups": ["journey", "grown-ups", "kit"],
   },
-  never: [{ from: /^core\//, to: /^features\//, why: "core never imports from features" }],
+  never: [
+    { from: /^core\//, to: /^features\//, why: "core never imports from features" },
+    {
+      from: /(^|\/)domain\//,
+      to: /^npm:(react|react-dom|jotai)(\/|$)|^dom:|\.tsx$/,
+      why: "domain code is plain TypeScript that runs under Node: no React, no store, no DOM",
+    },
+  ],
 };

@@ -5,6 +5,7 @@
  * offends), and this file once it is empty.
  */
 export const known: readonly string[] = [
+  "features/calibration/domain/output-watch.ts -> dom:navigator",
   "features/parents/presentation/parents-corner-screen.tsx -> features/players/presentation/player-look.ts",
   "features/parents/presentation/player-dialogs.tsx -> features/players/presentation/player-look.ts",
   "features/parents/presentation/player-report-card.tsx -> features/players/presentation/player-look.ts",
