@@ -1,0 +1,10 @@
+import { atom } from "jotai";
+import { InputBus } from "./input-bus";
+
+let shared: InputBus | undefined;
+
+/** The app's one input bus: every producer publishes on it, every game listens through its kit. */
+export const inputBusAtom = atom(() => {
+  shared ??= new InputBus();
+  return shared;
+});

@@ -1,0 +1,25 @@
+export type {
+  FinishResult,
+  GameKit,
+  KitHaptics,
+  KitPhrasePlayer,
+  KitSound,
+  KitTimers,
+  PlayRecord,
+} from "./game-kit";
+export { appKitServices } from "./kit-services";
+export {
+  type KitAudio,
+  type KitFrame,
+  type KitServices,
+  makeGameKit,
+  SILENT_CLAP_ABOVE_MS,
+} from "./make-game-kit";
+export {
+  OWN_SOUND_RING_MS,
+  type OwnSound,
+  type OwnSoundKind,
+  OwnSoundLog,
+  ownSoundKind,
+} from "./own-sound-log";
+export { useGameKit } from "./use-game-kit";

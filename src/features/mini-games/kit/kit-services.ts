@@ -1,0 +1,47 @@
+import { appStore } from "@/core/app-store";
+import { audioServiceAtom } from "@/core/audio/audio-service";
+import { PhrasePlayer } from "@/core/audio/phrase-player";
+import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
+import { inputBusAtom } from "@/core/input";
+import { tapOffsetNotifier, tempoProvider } from "@/core/storage/preferences";
+import { progressRepository } from "@/core/storage/progress-repository";
+import type { KitServices } from "./make-game-kit";
+
+/** The kit's services as the app holds them today; each is looked up when used, so none is copied. */
+export function appKitServices(): KitServices {
+  const audio = () => appStore.get(audioServiceAtom);
+  const haptics = () => appStore.get(hapticsServiceAtom);
+  return {
+    audio: {
+      get soundEnabled() {
+        return audio().soundEnabled;
+      },
+      playNote: (note) => audio().playNote(note),
+      playCorrect: () => audio().playCorrect(),
+      playWrong: () => audio().playWrong(),
+      playClap: () => audio().playClap(),
+      playFanfare: () => audio().playFanfare(),
+      playLevelComplete: () => audio().playLevelComplete(),
+      playStarEarned: () => audio().playStarEarned(),
+    },
+    haptics: {
+      light: () => haptics().light(),
+      medium: () => haptics().medium(),
+      heavy: () => haptics().heavy(),
+      selection: () => haptics().selection(),
+    },
+    playLog: {
+      noteAnswered: (askedId, answeredId) => progressRepository().playLog.noteAnswered(askedId, answeredId),
+      drumRound: (offsetsMs, hitShare) => progressRepository().playLog.drumRound(offsetsMs, hitShare),
+    },
+    tempo: {
+      get: () => appStore.get(tempoProvider),
+      subscribe: (listener) => appStore.sub(tempoProvider, listener),
+    },
+    // The output may change during a run, and its own offset then applies.
+    outputTapOffsetMs: () => tapOffsetNotifier().current(),
+    input: appStore.get(inputBusAtom),
+    now: () => performance.now(),
+    newPhrasePlayer: () => new PhrasePlayer(audio()),
+  };
+}

@@ -1,0 +1,145 @@
+import { effectiveBpm } from "@/core/audio/phrase-player";
+import type { InputSource, InputSubscription } from "@/core/input";
+import type { LevelConfig } from "@/core/levels";
+import type { Note, RhythmTiming } from "@/core/music-theory";
+import type { FinishResult, GameKit, KitHaptics, KitPhrasePlayer, KitTimers } from "./game-kit";
+import { OwnSoundLog } from "./own-sound-log";
+
+/**
+ * Above this tap offset the output lags so far that a tap's own clap reaches the child late and sounds like a
+ * wrong answer: it is left out, and the drum's flash answers the tap alone.
+ */
+export const SILENT_CLAP_ABOVE_MS = 120;
+
+/** The sounds the kit plays; `AudioService` is one. */
+export interface KitAudio {
+  readonly soundEnabled: boolean;
+  playNote(note: { readonly id: string }): void;
+  playCorrect(): void;
+  playWrong(): void;
+  playClap(): void;
+  playFanfare(): void;
+  playLevelComplete(): void;
+  playStarEarned(): void;
+}
+
+/** A phrase player the kit makes for a game; `PhrasePlayer` is one. */
+export interface ServicePhrasePlayer {
+  play(
+    phrase: Parameters<KitPhrasePlayer["play"]>[0],
+    onDone?: () => void,
+    onTick?: (p: number) => void,
+    lengthMs?: number,
+  ): void;
+  stop(): void;
+  positionAtEventMs(atMs: number): number;
+}
+
+/** What the kit is made over: today's services in the app, fakes in tests. */
+export interface KitServices {
+  readonly audio: KitAudio;
+  readonly haptics: KitHaptics;
+  readonly playLog: {
+    noteAnswered(askedId: string, answeredId: string): void;
+    drumRound(offsetsMs: readonly number[], hitShare: number): void;
+  };
+  /** The live tempo preference: read at use, and watched. */
+  readonly tempo: { get(): number; subscribe(listener: () => void): () => void };
+  /** The offset of the sound output in use, looked up when asked. */
+  readonly outputTapOffsetMs: () => number;
+  readonly input: InputSubscription;
+  readonly now: () => number;
+  readonly newPhrasePlayer: () => ServicePhrasePlayer;
+}
+
+/** What the frame gives the kit: the level, its timers and the end of the run. */
+export interface KitFrame {
+  readonly level: LevelConfig;
+  readonly timers: KitTimers;
+  finish(result?: FinishResult): Promise<void>;
+}
+
+/**
+ * A game kit over services and a frame. `release` ends what the game left running: its input subscriptions,
+ * tempo watchers and phrase players (the screen calls it when it closes).
+ */
+export function makeGameKit(services: KitServices, frame: KitFrame): GameKit & { release(): void } {
+  const heard = new OwnSoundLog();
+  const releases = new Set<() => void>();
+  const held = (off: () => void) => {
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      releases.delete(release);
+      off();
+    };
+    releases.add(release);
+    return release;
+  };
+
+  const { audio } = services;
+  /** Plays and, when sound is on, logs what the child (and a listening microphone) will hear. */
+  const sounding = (sample: string, play: () => void, note?: Note) => () => {
+    play();
+    if (audio.soundEnabled) heard.add(sample, services.now(), note);
+  };
+
+  const phrasePlayer = (): KitPhrasePlayer => {
+    const player = services.newPhrasePlayer();
+    releases.add(() => player.stop());
+    return {
+      bpm: (base) => kit.bpm(base),
+      play: (phrase, onDone, onTick, lengthMs) => {
+        player.play(phrase, onDone, onTick, lengthMs);
+        if (!audio.soundEnabled) return;
+        // The phrase's origin on the page clock, from where the player says "now" falls on what is heard.
+        const now = services.now();
+        const origin = now - player.positionAtEventMs(now);
+        for (const cue of phrase.cues) heard.add(cue.sample, origin + cue.atMs);
+      },
+      stop: () => player.stop(),
+      positionAtEventMs: (atMs) => player.positionAtEventMs(atMs),
+    };
+  };
+
+  const kit: GameKit & { release(): void } = {
+    level: frame.level,
+    bpm: (base) => effectiveBpm(base, services.tempo.get()),
+    onTempoChange: (listener) => held(services.tempo.subscribe(listener)),
+    // The microphone's own round trip is measured by its producer once there is one; until then nothing lags.
+    tapOffsetMs: (source: InputSource) => (source === "microphone" ? 0 : services.outputTapOffsetMs()),
+    sound: {
+      note: (note) => sounding(note.id, () => audio.playNote(note), note)(),
+      correct: sounding("correct", () => audio.playCorrect()),
+      wrong: sounding("wrong", () => audio.playWrong()),
+      clap: () => {
+        if (services.outputTapOffsetMs() > SILENT_CLAP_ABOVE_MS) return;
+        sounding("clap", () => audio.playClap())();
+      },
+      fanfare: sounding("fanfare", () => audio.playFanfare()),
+      levelComplete: sounding("level_complete", () => audio.playLevelComplete()),
+      starEarned: sounding("star", () => audio.playStarEarned()),
+      phrasePlayer,
+      heard,
+    },
+    haptics: services.haptics,
+    timers: frame.timers,
+    record: {
+      noteAnswered: (askedId, answeredId) => services.playLog.noteAnswered(askedId, answeredId),
+      drumRound: (timing: RhythmTiming) =>
+        services.playLog.drumRound(
+          timing.tapOffsets,
+          timing.exactCount / Math.max(1, timing.expectedHits.length),
+        ),
+    },
+    input: { on: (listener) => held(services.input.on(listener)) },
+    now: services.now,
+    finish: (result) => frame.finish(result),
+    release: () => {
+      for (const release of [...releases]) release();
+      releases.clear();
+    },
+  };
+  return kit;
+}

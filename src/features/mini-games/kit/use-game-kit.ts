@@ -1,0 +1,32 @@
+import { useEffect, useMemo, useRef } from "react";
+import { type GameFrame, useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import type { GameKit } from "./game-kit";
+import { appKitServices } from "./kit-services";
+import { makeGameKit } from "./make-game-kit";
+
+/**
+ * The game's kit for the life of its screen, with the frame's counters for drawing (score, lives, the saved
+ * state). The kit's members keep their identity across renders; what it left running ends with the screen.
+ */
+export function useGameKit(): GameKit & GameFrame {
+  const frame = useGameFrame();
+  // The frame's callbacks are read through a ref, so the kit made once keeps calling the current ones.
+  const current = useRef(frame);
+  current.current = frame;
+  const kit = useMemo(
+    () =>
+      makeGameKit(appKitServices(), {
+        level: frame.level,
+        timers: {
+          later: (ms, step) => current.current.later(ms, step),
+          afterPaint: (step) => current.current.afterPaint(step),
+          cancel: () => current.current.cancelTimers(),
+          isOpen: () => current.current.isOpen(),
+        },
+        finish: (result) => current.current.finish(result),
+      }),
+    [frame.level],
+  );
+  useEffect(() => () => kit.release(), [kit]);
+  return { ...frame, ...kit };
+}
