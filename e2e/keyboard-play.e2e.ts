@@ -314,7 +314,6 @@ test("Note fall answered with the keyboard only: Tab and the arrows reach a lett
   await page.goto("/game/note-fall/level_4");
   const letters = page.getByTestId("letter-button");
   const falling = page.locator("[data-testid=falling-note][data-state=falling]");
-  const right = page.locator("[data-testid=falling-note][data-state=right]");
   await tabTo(page, letters.first());
   await expectFocusRing(letters.first());
   for (let n = 1; n <= 3; n++) {
@@ -325,7 +324,7 @@ test("Note fall answered with the keyboard only: Tab and the arrows reach a lett
       await page.keyboard.press("ArrowRight");
     await expectFocusRing(pick);
     await page.keyboard.press("Enter");
-    await expect(right).toHaveCount(n);
+    await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", String(100 * n));
   }
 });
 
