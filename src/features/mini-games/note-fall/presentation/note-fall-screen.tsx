@@ -235,7 +235,8 @@ export function NoteFallScreen() {
             style={{ height: "100%" }}
           />
         </div>
-        {shown.ended && (
+        {/* A run lost on lives is said by the frame's own "out of lives"; this veil is for a level completed. */}
+        {shown.ended && !(frame.livesApply && shown.lives < 1) && (
           <div className={styles.veil} data-testid="fall-veil">
             <div className={styles.veilCard}>{l10n.pick("Уровень пройден!", "Level Complete!")}</div>
           </div>
