@@ -371,7 +371,7 @@ test("Rhythm fall caught with the keyboard only: the arrows choose a lane, Enter
       await expect(lanes).not.toHaveAttribute("data-lane", String(now));
     }
     await page.keyboard.press(caught % 2 === 0 ? "Space" : "Enter");
-    await expect(counter).toHaveText(`${caught} / 10`);
+    await expect(counter).toHaveText(`${caught} / 5`);
     const tile = page.locator("[data-testid=fall-tile][data-state=caught]").last();
     await expect(tile).toHaveAttribute("data-lane", String(lane));
     await expect(tile.locator("[data-verdict-mark=right]")).toBeVisible();
