@@ -85,7 +85,11 @@ test("a letter key of another card is a wrong answer", async ({ page }) => {
 test("at a computer with a mouse the hints show from the start: the cards' letters and the piano's home row", async ({
   browser,
 }) => {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 800 }, hasTouch: false });
+  const context = await browser.newContext({
+    viewport: { width: 640, height: 900 },
+    deviceScaleFactor: 1.5,
+    hasTouch: false,
+  });
   const page = await context.newPage();
   await skipStory(page);
   for (const lang of ["ru", "en"] as const) {
