@@ -5,7 +5,13 @@ import { openJungleLevel } from "./jungle-open-helpers";
 import { playKey } from "./piano-helpers";
 import { keepScreenshot, switchLanguage } from "./world-map-helpers";
 
-const livesOf = async (page: Page) => Number(await page.getByTestId("game-lives").getAttribute("data-lives"));
+/** The lives shown, read at once; none once the game says they are gone. */
+const livesOf = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector("[data-testid=out-of-lives]")
+      ? 0
+      : Number(document.querySelector("[data-testid=game-lives]")?.getAttribute("data-lives")),
+  );
 
 /** Waits until a life has gone since `before`. */
 async function lifeLost(page: Page, before: number, timeout = 30_000): Promise<void> {
@@ -59,7 +65,15 @@ async function wrongTile(page: Page): Promise<void> {
   const tile = page
     .locator(`[data-testid=fall-tile][data-state=falling]:not([data-unit="${target}"])`)
     .first();
-  await tile.waitFor({ state: "attached", timeout: 15_000 });
+  // Once every other tile has fallen only targets are left, and a target that lands costs a life too: then
+  // the wait ends with the lives.
+  const moment = page.getByTestId("out-of-lives");
+  await tile
+    .or(moment)
+    .first()
+    .waitFor({ state: "attached", timeout: 8_000 })
+    .catch(() => undefined);
+  if ((await moment.count()) > 0 || (await tile.count()) === 0) return;
   const box = await tile.boundingBox();
   if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -105,7 +119,16 @@ interface LivesGame {
 
 // One level of every kind the last five levels of an island use (levels 11–15, 26–30 and 41–45).
 const GAMES: readonly LivesGame[] = [
-  { kind: "name-the-note", level: 11, open: direct("name-the-note", 11), fail: (p) => answer(p, false) },
+  {
+    kind: "name-the-note",
+    level: 11,
+    open: direct("name-the-note", 11),
+    fail: async (p) => {
+      // The last verdict's caption goes with the question it answered.
+      await expect(p.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
+      await answer(p, false);
+    },
+  },
   { kind: "piano-hero", level: 12, open: direct("piano-hero", 12), fail: (p) => playKey(p, false) },
   { kind: "note-fall", level: 13, open: direct("note-fall", 13), fail: wrongLetter },
   { kind: "drag-and-drop", level: 15, open: direct("drag-and-drop", 15), fail: wrongDrop },
@@ -172,9 +195,12 @@ test("drag and drop offers no card to drag once the last life is gone", async ({
     await wrongDrop(page);
     await lifeLost(page, lives);
   }
-  // At the loss itself, before the moment: the card is gone and the placed notes stay as they are.
-  await expect(page.getByTestId("drag-card")).toHaveCount(0);
-  await expect(page.getByTestId("drop-progress")).toHaveText("3 / 15");
+  // Read in the very render that took the last life, still on the game: no card is left to drag.
+  const atLoss = await page.evaluate(() => ({
+    progress: document.querySelector("[data-testid=drop-progress]")?.textContent,
+    card: document.querySelector("[data-testid=drag-card]") !== null,
+  }));
+  expect(atLoss).toEqual({ progress: "3 / 15", card: false });
   await expect(page.getByTestId("out-of-lives")).toBeVisible();
 });
 

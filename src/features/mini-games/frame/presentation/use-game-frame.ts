@@ -142,7 +142,9 @@ export function useGameFrame(): GameFrame {
       const beforeLeave = async () => {
         await options.beforeLeave?.();
         const left = momentEnds - performance.now();
-        if (left > 0) await new Promise((done) => later(left, () => done(undefined)));
+        // A timer of its own, not one of the game's: a game that cancels its timers as it ends must not cut
+        // this short. A screen closed meanwhile is caught by the run's ending, which leaves only if still open.
+        if (left > 0) await new Promise((done) => setTimeout(done, left));
       };
       const attempt = async (): Promise<void> => {
         try {
@@ -176,7 +178,7 @@ export function useGameFrame(): GameFrame {
       };
       await attempt();
     },
-    [level, livesApply, nav, later],
+    [level, livesApply, nav],
   );
 
   const retrySave = useCallback(() => retry.current?.(), []);
