@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { skipStory } from "./journey-helpers";
 import { keepScreenshot, switchLanguage } from "./world-map-helpers";
@@ -54,7 +55,7 @@ test("Name the Note answered with the letter keys, Latin and Russian; the first 
   // Pressed once, the keys are in use: each card shows the key that answers with it.
   for (const card of await cards.all()) {
     const letter = ((await card.getAttribute("data-note")) ?? "").slice(0, 1);
-    await expect(card.getByTestId("key-hint")).toHaveText(RUSSIAN_CAP[letter] ?? "");
+    await expect(card.getByTestId("key-hint")).toHaveAttribute("data-key", RUSSIAN_CAP[letter] ?? "");
   }
   await keepScreenshot(page, "key-hints-name-the-note-ru");
   for (let n = 1; n <= 12; n++) {
@@ -100,15 +101,16 @@ test("at a computer with a mouse the hints show from the start: the cards' lette
     await page.goto("/game/name-the-note/level_5");
     const card = page.getByTestId("answer-option").first();
     const letter = ((await card.getAttribute("data-note")) ?? "").slice(0, 1);
-    await expect(card.getByTestId("key-hint")).toHaveText(
+    await expect(card.getByTestId("key-hint")).toHaveAttribute(
+      "data-key",
       lang === "ru" ? (RUSSIAN_CAP[letter] ?? "") : letter,
     );
     await page.goto("/game/piano-hero/level_3");
     const keys = page.getByTestId("piano-key");
     // A plays До / C, the first key, and so on along the home row.
-    await expect(keys.first().getByTestId("key-hint")).toHaveText("A");
-    await expect(keys.nth(1).getByTestId("key-hint")).toHaveText("S");
-    await expect(keys.nth(10).getByTestId("key-hint")).toHaveText("'");
+    await expect(keys.first().getByTestId("key-hint")).toHaveAttribute("data-key", "A");
+    await expect(keys.nth(1).getByTestId("key-hint")).toHaveAttribute("data-key", "S");
+    await expect(keys.nth(10).getByTestId("key-hint")).toHaveAttribute("data-key", "'");
     await expect(keys.nth(11).getByTestId("key-hint")).toHaveCount(0);
     await keepScreenshot(page, `key-hints-piano-hero-${lang}`);
   }
@@ -125,5 +127,28 @@ test("Note fall answers with the letter keys and shows them on its buttons", asy
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "100");
   await expect(
     page.locator(`[data-testid=letter-button][data-note="${letter}"]`).getByTestId("key-hint"),
-  ).toHaveText(RUSSIAN_CAP[letter] ?? "");
+  ).toHaveAttribute("data-key", RUSSIAN_CAP[letter] ?? "");
+});
+
+test("with the hints shown, each card and key is still named by the words it shows (label in name)", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 640, height: 900 }, hasTouch: false });
+  const page = await context.newPage();
+  await skipStory(page);
+  for (const path of ["/game/name-the-note/level_5", "/game/note-fall/level_4", "/game/piano-hero/level_3"]) {
+    await page.goto(path);
+    await expect(page.getByTestId("key-hint").first()).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(["label-content-name-mismatch"])
+      .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+      .analyze();
+    expect(
+      violations
+        .filter((v) => v.id === "label-content-name-mismatch")
+        .flatMap((v) => v.nodes.map((n) => n.html.slice(0, 100))),
+      path,
+    ).toEqual([]);
+  }
+  await context.close();
 });

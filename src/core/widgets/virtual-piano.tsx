@@ -219,9 +219,13 @@ export function VirtualPiano({
             </span>
           )}
           {keyHints && homeRowCap(i) !== null && (
-            <span className={styles.keyCap} data-testid="key-hint" aria-hidden="true">
-              {homeRowCap(i)}
-            </span>
+            // From the attribute, so the key is no part of the piano key's text, which its name starts with.
+            <span
+              className={styles.keyCap}
+              data-testid="key-hint"
+              data-key={homeRowCap(i)}
+              aria-hidden="true"
+            />
           )}
           {i === 0 && note.id === "C4" && <span className={styles.middleC} data-testid="middle-c-dot" />}
         </div>

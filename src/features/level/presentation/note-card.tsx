@@ -334,9 +334,9 @@ export function NoteCard({
         <span className={styles.inner} />
       </span>
       {keyHint ? (
-        <span className={styles.keyHint} data-testid="key-hint" aria-hidden="true">
-          {keyHint}
-        </span>
+        // Drawn from the attribute rather than written in the card: the key is no part of the card's text, whose
+        // visible words stay the start of its name.
+        <span className={styles.keyHint} data-testid="key-hint" data-key={keyHint} aria-hidden="true" />
       ) : (
         LEFT_STAR
       )}
