@@ -271,8 +271,10 @@ test("a verdict's caption moves neither the question card nor the answers", asyn
     question: (await question.boundingBox())?.y,
     cards: (await firstCard.boundingBox())?.y,
   });
-  // Each question's spring settles first.
+  // Each question's spring settles first: its animation done, then two readings alike (two readings within one
+  // frame of a busy machine are alike mid-spring too, so the animation is waited for first).
   const settled = async () => {
+    await question.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => null))));
     let last = await where();
     await expect
       .poll(async () => {
