@@ -314,7 +314,6 @@ test("Note fall answered with the keyboard only: Tab and the arrows reach a lett
   await page.goto("/game/note-fall/level_4");
   const letters = page.getByTestId("letter-button");
   const falling = page.locator("[data-testid=falling-note][data-state=falling]");
-  const right = page.locator("[data-testid=falling-note][data-state=right]");
   await tabTo(page, letters.first());
   await expectFocusRing(letters.first());
   for (let n = 1; n <= 3; n++) {
@@ -325,7 +324,7 @@ test("Note fall answered with the keyboard only: Tab and the arrows reach a lett
       await page.keyboard.press("ArrowRight");
     await expectFocusRing(pick);
     await page.keyboard.press("Enter");
-    await expect(right).toHaveCount(n);
+    await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", String(100 * n));
   }
 });
 
@@ -372,7 +371,7 @@ test("Rhythm fall caught with the keyboard only: the arrows choose a lane, Enter
       await expect(lanes).not.toHaveAttribute("data-lane", String(now));
     }
     await page.keyboard.press(caught % 2 === 0 ? "Space" : "Enter");
-    await expect(counter).toHaveText(`${caught} / 10`);
+    await expect(counter).toHaveText(`${caught} / 5`);
     const tile = page.locator("[data-testid=fall-tile][data-state=caught]").last();
     await expect(tile).toHaveAttribute("data-lane", String(lane));
     await expect(tile.locator("[data-verdict-mark=right]")).toBeVisible();

@@ -271,18 +271,10 @@ test("a verdict's caption moves neither the question card nor the answers", asyn
     question: (await question.boundingBox())?.y,
     cards: (await firstCard.boundingBox())?.y,
   });
-  // Each question's spring settles first: its animation done, the faces in, and the card still between reads
-  // (on a loaded machine the spring may start a few frames after the cards show).
+  // Each question's spring settles first: its animation done, then two readings alike (two readings within one
+  // frame of a busy machine are alike mid-spring too, so the animation is waited for first).
   const settled = async () => {
-    await expect
-      .poll(() =>
-        question.evaluate(async (el) => {
-          await document.fonts.ready;
-          return el.getAnimations().filter((a) => a.playState !== "finished" && a.playState !== "idle")
-            .length;
-        }),
-      )
-      .toBe(0);
+    await question.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => null))));
     let last = await where();
     await expect
       .poll(async () => {

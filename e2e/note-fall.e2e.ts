@@ -36,10 +36,9 @@ async function letterOfNoFallingNote(page: Page): Promise<string> {
 
 /** Answers `count` notes right as they come, each one by its own letter. */
 async function catchNotes(page: Page, count: number): Promise<void> {
-  const right = page.locator("[data-testid=falling-note][data-state=right]");
   for (let n = 1; n <= count; n++) {
     await letterButton(page, await nextFallingLetter(page)).tap();
-    await expect(right).toHaveCount(n);
+    await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", String(100 * n));
   }
 }
 
@@ -65,6 +64,38 @@ for (const [level, count, letters] of LEVELS) {
     await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "3");
   });
 }
+
+test("answered cards show their verdict, fade and leave: after ten answers the field holds only live and fading cards", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await skipStory(page);
+  await page.goto("/game/note-fall/level_13");
+  const field = page.getByTestId("fall-field");
+  const resolved = page.locator("[data-testid=falling-note]:not([data-state=falling])");
+  for (let n = 1; n <= 10; n++) {
+    const letter = await nextFallingLetter(page);
+    // Half the answers wrong (while lives last), so both verdicts leave.
+    if (n % 4 === 0) await letterButton(page, await letterOfNoFallingNote(page)).tap();
+    else await letterButton(page, letter).tap();
+    const card = resolved.last();
+    await expect(card).toBeVisible();
+    if ((await card.getAttribute("data-state")) === "right") {
+      // A right card grows within the field, never past its top.
+      await expect(card).toHaveCSS("transform", /matrix\(1\.2, 0, 0, 1\.2/);
+      const top = (await field.boundingBox())?.y ?? 0;
+      expect((await card.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(top);
+    }
+    // It fades out and leaves the page well before the next note comes.
+    await expect(resolved).toHaveCount(0, { timeout: 2_000 });
+  }
+  // Ten answers on: the cards in the page are the ones still falling, nothing more.
+  const states = await page
+    .getByTestId("falling-note")
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-state")));
+  expect(states.every((s) => s === "falling")).toBe(true);
+  expect(states.length).toBeLessThanOrEqual(3);
+});
 
 test("the letter buttons come in the order the level's letters first occur", async ({ page }) => {
   await skipStory(page);
@@ -95,24 +126,24 @@ test("a note left to fall lands at half the screen's height, costs a life and ma
   const before = await outputs(page);
   const missed = page.locator("[data-testid=falling-note][data-state=missed]").first();
   await expect(missed).toBeVisible({ timeout: 10_000 });
+  // Read at once: the card shows its verdict for a moment only, then fades and leaves.
+  const field = await page.getByTestId("fall-field").boundingBox();
+  const box = await missed.evaluate((el) => {
+    const slot = (el.parentElement as HTMLElement).getBoundingClientRect();
+    const paints = [...el.querySelectorAll("canvas")].map((c) => c.getAttribute("data-paints"));
+    return { top: slot.top, screen: window.innerHeight, paints };
+  });
   await expect(lives).toHaveAttribute("data-lives", "2");
   const after = await outputs(page);
   expect(after.sounds).toBe(before.sounds);
   expect(after.vibrations).toBeGreaterThan(before.vibrations);
   // It stopped where it landed: its top at half the screen's full height below the field's top.
-  const field = await page.getByTestId("fall-field").boundingBox();
-  const box = await missed.evaluate((el) => {
-    const slot = (el.parentElement as HTMLElement).getBoundingClientRect();
-    return { top: slot.top, screen: window.innerHeight };
-  });
   expect(Math.abs(box.top - (field?.y ?? 0) - box.screen / 2)).toBeLessThan(4);
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "0");
   // Its staff was painted once and only moved while it fell.
-  const paints = await missed
-    .locator("canvas")
-    .evaluateAll((cs) => cs.map((c) => c.getAttribute("data-paints")));
-  expect(paints.length).toBeGreaterThan(0);
-  expect(new Set(paints)).toEqual(new Set(["1"]));
+  expect(box.paints.length).toBeGreaterThan(0);
+  expect(new Set(box.paints)).toEqual(new Set(["1"]));
+  await expect(missed).toHaveCount(0, { timeout: 2_000 });
 });
 
 test("on level 13 the third wrong tap ends the run at once, with at most one star", async ({ page }) => {
@@ -122,10 +153,12 @@ test("on level 13 the third wrong tap ends the run at once, with at most one sta
     await nextFallingLetter(page);
     // A letter of no falling note: the lowest note is then answered, wrongly.
     await letterButton(page, await letterOfNoFallingNote(page)).tap();
-    await expect(page.locator("[data-testid=falling-note][data-state=wrong]")).toHaveCount(wrong);
+    await expect(page.locator("[data-testid=falling-note][data-state=wrong]")).not.toHaveCount(0);
     await expect(lives).toHaveAttribute("data-lives", String(3 - wrong));
   }
-  await expect(page.getByTestId("fall-veil")).toBeVisible();
+  // Lost on lives: the run says so, not that the level is complete.
+  await expect(page.getByTestId("out-of-lives")).toBeVisible();
+  await expect(page.getByTestId("fall-veil")).toHaveCount(0);
   await expect(page.getByTestId("letter-button").first()).toBeDisabled();
   // Notes still in the air stop where they are under the veil.
   const moving = await falling(page).evaluateAll((cards) =>
@@ -209,11 +242,8 @@ pictureTests("Note fall", async (page, lang, tag) => {
 });
 
 pictureTests("the Note fall veil", async (page, lang, tag) => {
-  await page.goto("/game/note-fall/level_13");
-  for (let wrong = 0; wrong < 3; wrong++) {
-    await nextFallingLetter(page);
-    await letterButton(page, await letterOfNoFallingNote(page)).tap();
-  }
+  await page.goto("/game/note-fall/level_4");
+  await catchNotes(page, 10);
   await expect(page.getByTestId("fall-veil")).toHaveText(
     lang === "ru" ? "Уровень пройден!" : "Level Complete!",
   );

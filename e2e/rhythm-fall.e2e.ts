@@ -22,7 +22,7 @@ async function touchTile(page: Page, tile: ReturnType<typeof falling>): Promise<
 async function catchAll(page: Page, target: string, count: number, caughtBefore = 0): Promise<void> {
   for (let k = caughtBefore; k < count; k++) {
     await touchTile(page, falling(page, target, true));
-    await expect(page.getByTestId("fall-counter")).toHaveText(`${k + 1} / 10`);
+    await expect(page.getByTestId("fall-counter")).toHaveText(`${k + 1} / 5`);
   }
 }
 
@@ -34,6 +34,8 @@ test("level 42 from its medallion: every target caught, nothing else touched: 40
   const rule = page.getByTestId("fall-rule");
   const target = (await rule.getAttribute("data-target")) ?? "";
   await expect(rule).toContainText("Лови только:");
+  // Five of the ten tiles are targets: the counter counts against those.
+  await expect(page.getByTestId("fall-counter")).toHaveText("0 / 5");
   await expect(page.getByTestId("game-lives")).toHaveAttribute("data-lives", "3");
   // A touch catches as the finger lands; the browser makes no mouse events or click of it in the fall.
   await page.evaluate(() => {
@@ -43,6 +45,7 @@ test("level 42 from its medallion: every target caught, nothing else touched: 40
       document.addEventListener(type, () => (made[type] += 1), true);
   });
   await catchAll(page, target, 5);
+  await expect(page.getByTestId("fall-counter")).toHaveText("5 / 5");
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "400");
   expect(await page.evaluate(() => (window as unknown as { made: object }).made)).toEqual({
     mousedown: 0,
@@ -64,7 +67,7 @@ test("level 42: a tile that is not the target, touched, costs a life and turns r
     if ((await other.count()) > 0) break;
     await touchTile(page, aim);
     caught += 1;
-    await expect(page.getByTestId("fall-counter")).toHaveText(`${caught} / 10`);
+    await expect(page.getByTestId("fall-counter")).toHaveText(`${caught} / 5`);
   }
   await touchTile(page, other);
   await expect(page.getByTestId("game-lives")).toHaveAttribute("data-lives", "2");

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Clef, Note } from "../music-theory/index.ts";
-import {
-  blackKeysOf,
-  whiteKeyIndexOfCode,
-  whiteKeyIndexOfNote,
-  whiteKeysOf,
-} from "./virtual-piano-layout.ts";
+import { whiteKeyIndexOfCode } from "./computer-keys.ts";
+import { blackKeysOf, whiteKeyIndexOfNote, whiteKeysOf } from "./virtual-piano-layout.ts";
 
 describe("virtual piano layout", () => {
   it.each([

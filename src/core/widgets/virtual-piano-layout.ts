@@ -40,26 +40,6 @@ export function blackKeysOf(clef: Clef): readonly BlackKey[] {
   );
 }
 
-/** The computer keys playing the white keys from the left: the home row from A (by key position, so any layout). */
-export const HOME_ROW_CODES: readonly string[] = [
-  "KeyA",
-  "KeyS",
-  "KeyD",
-  "KeyF",
-  "KeyG",
-  "KeyH",
-  "KeyJ",
-  "KeyK",
-  "KeyL",
-  "Semicolon",
-  "Quote",
-];
-
-/** Index of the white key a computer key plays, or -1. */
-export function whiteKeyIndexOfCode(code: string): number {
-  return HOME_ROW_CODES.indexOf(code);
-}
-
 /**
  * The white key a note from outside (a MIDI keyboard) plays: that very key when the keyboard has it, else
  * the key of the same letter nearest in pitch. -1 only for an empty range.

@@ -11,16 +11,12 @@ import {
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { noteOfMidiKey, useMidiKeyChanges } from "../midi/index.ts";
 import type { Clef, Note } from "../music-theory/index.ts";
+import { homeRowCap, whiteKeyIndexOfCode } from "./computer-keys.ts";
 import { installPaletteVars } from "./palette-vars.ts";
+import { useKeyboardInUse } from "./use-keyboard-in-use.ts";
 import { VerdictMark } from "./verdict-mark.tsx";
 import styles from "./virtual-piano.module.css";
-import {
-  BLACK_KEY_SHARE,
-  blackKeysOf,
-  whiteKeyIndexOfCode,
-  whiteKeyIndexOfNote,
-  whiteKeysOf,
-} from "./virtual-piano-layout.ts";
+import { BLACK_KEY_SHARE, blackKeysOf, whiteKeyIndexOfNote, whiteKeysOf } from "./virtual-piano-layout.ts";
 
 installPaletteVars();
 
@@ -173,6 +169,8 @@ export function VirtualPiano({
   };
 
   const l10n = useAppLocalizations();
+  // At a computer each key says which key of the home row plays it.
+  const keyHints = useKeyboardInUse() && externalKeys;
   const glow = highlightColor ?? DEFAULT_HIGHLIGHT;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's box would not hold the keys laid over each other
@@ -206,6 +204,7 @@ export function VirtualPiano({
           role="button"
           tabIndex={i === focusIndex ? 0 : -1}
           aria-label={`${l10n.pick("Нота", "Note")} ${note.localizedName(l10n.localeName)}`}
+          aria-keyshortcuts={keyHints ? (homeRowCap(i) ?? undefined) : undefined}
           aria-pressed={held.has(note.id)}
           data-testid="piano-key"
           data-key={note.id}
@@ -218,6 +217,15 @@ export function VirtualPiano({
             <span className={styles.keyMark}>
               <VerdictMark verdict="right" size={18} />
             </span>
+          )}
+          {keyHints && homeRowCap(i) !== null && (
+            // From the attribute, so the key is no part of the piano key's text, which its name starts with.
+            <span
+              className={styles.keyCap}
+              data-testid="key-hint"
+              data-key={homeRowCap(i)}
+              aria-hidden="true"
+            />
           )}
           {i === 0 && note.id === "C4" && <span className={styles.middleC} data-testid="middle-c-dot" />}
         </div>

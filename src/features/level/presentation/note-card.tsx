@@ -55,6 +55,8 @@ export interface NoteCardProps {
   name?: string;
   /** For a screen that shows a verdict on the card in the tap's own frame, ahead of its render. */
   handle?: Ref<NoteCardHandle>;
+  /** The computer key that answers with this card, shown in its corner (in place of the left star). */
+  keyHint?: string | undefined;
   "data-testid"?: string;
   "data-note"?: string;
 }
@@ -212,6 +214,7 @@ export function NoteCard({
   verdict,
   name,
   handle,
+  keyHint,
   ...rest
 }: NoteCardProps): ReactElement {
   const l10n = useAppLocalizations();
@@ -320,6 +323,7 @@ export function NoteCard({
       onTouchEnd={onTouchEnd}
       // Not `disabled`: a card waiting out a verdict keeps the keyboard's focus for the next question.
       aria-disabled={!onTap}
+      aria-keyshortcuts={keyHint}
       data-testid={rest["data-testid"]}
       data-note={rest["data-note"]}
     >
@@ -329,7 +333,13 @@ export function NoteCard({
       <span ref={backRef} className={`${styles.face} ${styles.faceBefore}`}>
         <span className={styles.inner} />
       </span>
-      {LEFT_STAR}
+      {keyHint ? (
+        // Drawn from the attribute rather than written in the card: the key is no part of the card's text, whose
+        // visible words stay the start of its name.
+        <span className={styles.keyHint} data-testid="key-hint" data-key={keyHint} aria-hidden="true" />
+      ) : (
+        LEFT_STAR
+      )}
       {RIGHT_STAR}
       {MARKS}
       <span ref={ripplesRef} className={styles.ripples}>

@@ -120,8 +120,9 @@ export function DragAndDropScreen() {
   const clefWidth = DragDropLayout.clefBoxWidth(space);
   const zoneWidth = Math.max(0, pane.width - clefWidth);
   const slotWidth = DragDropLayout.slotWidth(zoneWidth, space);
-  const current = notes[game.answered] ?? null;
   const over = game.isOver;
+  // Once the last life is gone no card is offered: nothing is left to drag while the run winds up.
+  const current = over ? null : (notes[game.answered] ?? null);
   const languageCode = l10n.localeName;
 
   /** The staff position under the dragged card's centre, or none when the centre is off the drop zone. */
@@ -167,10 +168,12 @@ export function DragAndDropScreen() {
     }
     if (nextGame.isOver) {
       frame.later(END_DELAY_MS, () => {
+        const lost = frame.livesApply && nextGame.lives < 1;
         void frame.finish({
           score: nextGame.score,
           livesLeft: nextGame.lives,
-          beforeLeave: () => audio.playLevelComplete(),
+          // The fanfare is for a level played to its end; a run lost on lives says so instead.
+          beforeLeave: lost ? undefined : () => audio.playLevelComplete(),
         });
       });
     }

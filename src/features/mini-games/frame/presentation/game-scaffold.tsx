@@ -9,6 +9,7 @@ import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./game-scaffold.module.css";
+import { OutOfLivesMoment } from "./out-of-lives-moment";
 import type { GameFrame } from "./use-game-frame";
 
 /** Close, progress, score and lives; re-rendered only when one of them changes, not on every move of the game. */
@@ -86,6 +87,7 @@ export function GameScaffold({
         )}
         <div className={styles.play}>{children}</div>
       </div>
+      {frame.outOfLives && <OutOfLivesMoment />}
       {frame.saveFailed && (
         <ModalOverlay data-testid="save-failed">
           <VintageDialogCard

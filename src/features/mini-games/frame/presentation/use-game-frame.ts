@@ -11,12 +11,17 @@ import { setJudgedRoundListener } from "../../shared/clapping-round/domain";
 import { endRun } from "../domain/run-ending";
 import { MAX_LIVES } from "../domain/stars";
 
+/** How long "out of lives" is shown, at the least, before the result screen. */
+export const OUT_OF_LIVES_MS = 1600;
+
 export interface GameFrame {
   readonly level: LevelConfig;
   readonly score: number;
   readonly lives: number;
   readonly livesApply: boolean;
   readonly completed: boolean;
+  /** The run was lost on lives: the screen says so before it hands over. */
+  readonly outOfLives: boolean;
   /** The end-of-run save failed; the result is kept on screen until `retrySave` gets it stored. */
   readonly saveFailed: boolean;
   retrySave(): void;
@@ -56,6 +61,7 @@ export function useGameFrame(): GameFrame {
   const [score, setScore] = useState(0);
   const [lives, setLives] = useState(MAX_LIVES);
   const [completed, setCompleted] = useState(false);
+  const [outOfLives, setOutOfLives] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const retry = useRef<(() => void) | null>(null);
   // Refs hold the truth for synchronous checks between renders (two taps in one tick).
@@ -130,6 +136,16 @@ export function useGameFrame(): GameFrame {
       finishing.current = true;
       const score = options.score ?? scoreRef.current;
       const lostOnLives = livesApply && (options.livesLeft ?? livesRef.current) < 1;
+      // A run lost on lives says so, for a moment of its own, before the result.
+      const momentEnds = lostOnLives ? performance.now() + OUT_OF_LIVES_MS : 0;
+      if (lostOnLives) setOutOfLives(true);
+      const beforeLeave = async () => {
+        await options.beforeLeave?.();
+        const left = momentEnds - performance.now();
+        // A timer of its own, not one of the game's: a game that cancels its timers as it ends must not cut
+        // this short. A screen closed meanwhile is caught by the run's ending, which leaves only if still open.
+        if (left > 0) await new Promise((done) => setTimeout(done, left));
+      };
       const attempt = async (): Promise<void> => {
         try {
           await endRun({
@@ -144,7 +160,7 @@ export function useGameFrame(): GameFrame {
             },
             isOpen: () => open.current,
             markCompleted: () => setCompleted(true),
-            beforeLeave: options.beforeLeave,
+            beforeLeave,
             leave: (id, payload) =>
               nav.replace(levelCompletePath(id), levelCompletePayload(payload.score, payload.stars)),
           });
@@ -173,6 +189,7 @@ export function useGameFrame(): GameFrame {
     lives,
     livesApply,
     completed,
+    outOfLives,
     saveFailed,
     retrySave,
     isOpen,

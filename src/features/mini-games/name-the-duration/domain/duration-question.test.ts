@@ -11,14 +11,39 @@ import {
 const { whole, half, quarter, eighth, sixteenth } = RhythmValue;
 
 describe("DurationQuestion.generate", () => {
-  it("with quarter and eighth: two options, the answer among them, never the same value twice running", () => {
+  it("with quarter and eighth: two options, the answer among them, never three of a value running", () => {
     const questions = DurationQuestion.generate(false, [quarter, eighth], 200, seededRandom(1));
     for (const [i, q] of questions.entries()) {
       expect(q.options).toHaveLength(2);
       expect(new Set(q.options.map((o) => o.value)).size).toBe(2);
       expect(q.options.filter((o) => q.isCorrect(o))).toEqual([q.answer]);
-      if (i > 0) expect(q.answer.value).not.toBe(questions[i - 1]?.answer.value);
+      if (i > 1) {
+        const run = [questions[i - 2], questions[i - 1], q].map((x) => x?.answer.value);
+        expect(new Set(run).size, `questions ${i - 2}..${i}`).toBe(2);
+      }
     }
+  });
+
+  it("with two values the order cannot be foretold: over many seeds a run of ten rarely alternates", () => {
+    let alternating = 0;
+    let repeats = 0;
+    for (let seed = 1; seed <= 200; seed++) {
+      const values = DurationQuestion.generate(false, [quarter, eighth], 10, seededRandom(seed)).map(
+        (q) => q.answer.value,
+      );
+      const same = values.filter((v, i) => i > 0 && v === values[i - 1]).length;
+      if (same === 0) alternating += 1;
+      repeats += same;
+    }
+    // By chance one run in 512 alternates; a repeat comes at about every other step.
+    expect(alternating).toBeLessThan(5);
+    expect(repeats / (200 * 9)).toBeGreaterThan(0.25);
+  });
+
+  it("with three values or more the same value never comes twice running", () => {
+    const questions = DurationQuestion.generate(false, [half, quarter, eighth], 300, seededRandom(6));
+    for (let i = 1; i < questions.length; i++)
+      expect(questions[i]?.answer.value).not.toBe(questions[i - 1]?.answer.value);
   });
 
   it("with one value asks it every time and offers only it", () => {

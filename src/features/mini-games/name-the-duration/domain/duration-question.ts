@@ -1,5 +1,21 @@
 import { drawInt, RhythmUnit, type RhythmValue, shuffled } from "@/core/music-theory";
 
+/** The value of the next question, given the two before it (latest first). */
+function nextValue(
+  values: readonly RhythmValue[],
+  previous: RhythmValue | null,
+  before: RhythmValue | null,
+  random: () => number,
+): RhythmValue {
+  let candidates: readonly RhythmValue[] = values;
+  if (values.length === 2) {
+    if (previous !== null && previous === before) candidates = values.filter((v) => v !== previous);
+  } else if (values.length > 2) {
+    candidates = values.filter((v) => v !== previous);
+  }
+  return candidates[drawInt(random, candidates.length)] as RhythmValue;
+}
+
 /** One glyph to name: the unit shown and the units offered, exactly one of them the answer. */
 export class DurationQuestion {
   readonly options: readonly RhythmUnit[];
@@ -14,8 +30,9 @@ export class DurationQuestion {
 
   /**
    * `count` questions from the level's values: about one in three about a rest when rests are allowed (and then
-   * every option is a rest), never the same value twice in a row unless there is only one, and up to four
-   * options of distinct values.
+   * every option is a rest), never the same value twice in a row among three or more values, and up to four
+   * options of distinct values. With only two values a strict alternation would give the answer away, so there
+   * a value may come twice running, never three times.
    */
   static generate(
     allowRests: boolean,
@@ -27,10 +44,11 @@ export class DurationQuestion {
     const optionCount = Math.min(4, values.length);
     const questions: DurationQuestion[] = [];
     let previous: RhythmValue | null = null;
+    let before: RhythmValue | null = null;
     for (let i = 0; i < count; i++) {
       const isRest = allowRests && drawInt(random, 3) === 0;
-      const candidates = values.length === 1 ? values : values.filter((v) => v !== previous);
-      const value = candidates[drawInt(random, candidates.length)] as RhythmValue;
+      const value = nextValue(values, previous, before, random);
+      before = previous;
       previous = value;
       const others = shuffled(
         values.filter((v) => v !== value),

@@ -5,6 +5,7 @@ import {
   type Ref,
   type RefObject,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -22,7 +23,9 @@ import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
+import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
 import { replayAnimation } from "@/core/widgets/replay-animation";
+import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import {
@@ -117,6 +120,7 @@ const AnswerSlot = memo(function AnswerSlot({
   enabled,
   onAnswer,
   handle,
+  keyHint,
 }: {
   /**
    * The question shown, so that each question renders the card even when its note and colours stay the same: a
@@ -133,6 +137,8 @@ const AnswerSlot = memo(function AnswerSlot({
   enabled: boolean;
   onAnswer: (slot: number) => void;
   handle: Ref<AnswerSlotHandle>;
+  /** The computer key answering with this card, when a keyboard is in use. */
+  keyHint: string | undefined;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const card = useRef<NoteCardHandle>(null);
@@ -169,6 +175,7 @@ const AnswerSlot = memo(function AnswerSlot({
         labelColor={colours.label}
         fillColor={colours.fill}
         verdict={colours.verdict}
+        keyHint={keyHint}
         data-testid="answer-option"
         data-note={option.id}
       />
@@ -262,6 +269,26 @@ export function NameTheNoteScreen() {
     const option = note && question?.options.find((o) => o.name === note.name);
     if (option) answerRef.current(option);
   });
+  // So does a letter typed on the computer (C D E F G A B, or the Russian names' first letters).
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const name = noteNameOfPress(event);
+      const option = name && questions[latest.current.index]?.options.find((o) => o.name === name);
+      if (!option) return;
+      event.preventDefault();
+      answerRef.current(option);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [questions]);
+  const keyboard = useKeyboardInUse();
+  // The first Tab stop is the first answer, not Close: Space on Close would leave the level.
+  const answersRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    answersRef.current?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }, []);
   // The score and lives follow the verdict a frame later, keeping the tap's own frame small, and the progress
   // trail a frame after them: its staff is a canvas of its own, too much to draw in the frame that brings the
   // staff's verdict and the caption.
@@ -362,6 +389,7 @@ export function NameTheNoteScreen() {
         <Prompt text={l10n.pick("Какая это нота?", "What note is this?")} />
       </div>
       <div
+        ref={answersRef}
         className={styles.answers}
         role="toolbar"
         aria-label={l10n.pick("Ответы", "Answers")}
@@ -384,6 +412,7 @@ export function NameTheNoteScreen() {
               enabled={enabled}
               onAnswer={onAnswer}
               handle={slots[slot] ?? null}
+              keyHint={keyboard ? noteKeyCap(option.name, languageCode) : undefined}
             />
           );
         })}

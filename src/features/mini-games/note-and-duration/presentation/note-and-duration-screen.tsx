@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
@@ -8,6 +8,8 @@ import { StaffWidget } from "@/core/notation/staff-widget";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
+import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
+import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
@@ -98,6 +100,22 @@ export function NoteAndDurationScreen() {
     const option = rounds[latest.current.index]?.pitchOptions.find((o) => o.name === note.name);
     if (option) answerNote(option);
   });
+  // So does a letter typed on the computer, in the pitch step.
+  const answerNoteRef = useRef(answerNote);
+  answerNoteRef.current = answerNote;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const name = noteNameOfPress(event);
+      if (!name || latest.current.step !== "pitch") return;
+      const option = rounds[latest.current.index]?.pitchOptions.find((o) => o.name === name);
+      if (!option) return;
+      event.preventDefault();
+      answerNoteRef.current(option);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [rounds]);
+  const keyboard = useKeyboardInUse();
 
   if (!round) return null;
 
@@ -117,6 +135,7 @@ export function NoteAndDurationScreen() {
           id: option.id,
           label: option.localizedName(languageCode),
           answer: () => answerNote(option),
+          keyHint: keyboard ? noteKeyCap(option.name, languageCode) : undefined,
           isTarget: option.equals(round.target),
           isChosen: state.chosen instanceof Note && option.equals(state.chosen),
           shown: state.busy,
@@ -126,6 +145,7 @@ export function NoteAndDurationScreen() {
           id: value.name,
           label: value.localizedName(languageCode),
           answer: () => answerValue(value),
+          keyHint: undefined,
           isTarget: value === round.value,
           isChosen: state.chosen === value,
           shown: state.step === "done",
@@ -182,6 +202,7 @@ export function NoteAndDurationScreen() {
                   labelColor={c.label}
                   fillColor={c.fill}
                   verdict={c.verdict}
+                  keyHint={card.keyHint}
                   data-testid={card.testId}
                   data-note={card.id}
                 />

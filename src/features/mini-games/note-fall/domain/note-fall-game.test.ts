@@ -66,10 +66,8 @@ describe("a run of Note fall", () => {
     s = noteFallFrame(right.state, level13, 5100, e4).state;
     const wrong = tapLetter(s, level13, NoteName.G);
     expect(wrong).toMatchObject({ correct: false, state: { score: 100, lives: 2 } });
-    expect(wrong.state.field.items.map((i) => [i.resolved, i.correct])).toEqual([
-      [true, true],
-      [true, false],
-    ]);
+    // The first card, answered 2.6 s before, has shown its verdict and left; the second stays for its own.
+    expect(wrong.state.field.items.map((i) => [i.id, i.resolved, i.correct])).toEqual([[1, true, false]]);
     // Without lives a wrong tap costs nothing.
     const free = noteFallFrame(noteFallStart, level4, 2501, e4).state;
     expect(tapLetter(free, level4, NoteName.G).state.lives).toBe(3);

@@ -12,6 +12,9 @@ import {
 
 export const POINTS_PER_NOTE = 100;
 
+/** How long an answered or missed card shows its verdict before it has faded and leaves the field. */
+export const NOTE_LEAVES_AFTER_MS = 1200;
+
 /** One note every 2.5 s at most, three in the air at most, 6⅔ s from top to bottom. */
 export function noteFallPlan(questionCount: number): SpawnPlan {
   return {
@@ -20,6 +23,7 @@ export function noteFallPlan(questionCount: number): SpawnPlan {
     spawnIntervalMs: 2500,
     fallPerSecond: 0.15,
     removeBeyond: 1.2,
+    leaveAfterMs: NOTE_LEAVES_AFTER_MS,
   };
 }
 

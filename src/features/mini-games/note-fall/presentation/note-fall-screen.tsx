@@ -7,6 +7,8 @@ import { type Clef, Note, type NoteName } from "@/core/music-theory";
 import { StaffWidget } from "@/core/notation/staff-widget";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
+import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
+import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
@@ -86,6 +88,7 @@ const LetterPanel = memo(function LetterPanel({
 }) {
   const l10n = useAppLocalizations();
   const languageCode = l10n.localeName;
+  const keyboard = useKeyboardInUse();
   return (
     <div
       className={styles.panel}
@@ -101,6 +104,7 @@ const LetterPanel = memo(function LetterPanel({
             borderColor={noteCardColours.neutral.border}
             labelColor={noteCardColours.neutral.label}
             fillColor={noteCardColours.neutral.fill}
+            keyHint={keyboard ? noteKeyCap(letter, languageCode) : undefined}
             data-testid="letter-button"
             data-note={letter.name}
           />
@@ -204,6 +208,18 @@ export function NoteFallScreen() {
   };
   tapRef.current = tap;
 
+  // A letter typed on the computer answers as its button does; a letter on no button does nothing.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const name = noteNameOfPress(event);
+      if (!name || !letters.includes(name)) return;
+      event.preventDefault();
+      tapRef.current(name);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [letters]);
+
   // A key of a MIDI keyboard answers with its letter, in any octave; a letter on no button does nothing.
   useMidiKeys(({ note }) => {
     const letter = note && letters.find((l) => l === note.name);
@@ -237,7 +253,8 @@ export function NoteFallScreen() {
             style={{ height: "100%" }}
           />
         </div>
-        {shown.ended && (
+        {/* A run lost on lives is said by the frame's own "out of lives"; this veil is for a level completed. */}
+        {shown.ended && !(frame.livesApply && shown.lives < 1) && (
           <div className={styles.veil} data-testid="fall-veil">
             <div className={styles.veilCard}>{l10n.pick("Уровень пройден!", "Level Complete!")}</div>
           </div>

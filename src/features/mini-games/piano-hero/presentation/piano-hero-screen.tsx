@@ -50,10 +50,12 @@ export function PianoHeroScreen() {
       if (target) audio.playNote(target);
     }
     if (endsAtAdvance(frame.livesApply, now.lives, now.index, targets.length)) {
+      const lost = frame.livesApply && now.lives < 1;
       void frame.finish({
         score: now.score,
         livesLeft: now.lives,
-        beforeLeave: () => appStore.get(audioServiceAtom).playLevelComplete(),
+        // The fanfare is for a level played to its end; a run lost on lives says so instead.
+        beforeLeave: lost ? undefined : () => appStore.get(audioServiceAtom).playLevelComplete(),
       });
       return;
     }

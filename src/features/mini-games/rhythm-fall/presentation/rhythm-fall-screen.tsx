@@ -116,7 +116,9 @@ export function RhythmFallScreen() {
       lanes.set(n, drawInt(random, LANES));
       return spawnUnit(n, plan, target, values, level.allowRests, random);
     };
-    return { target, rules, next, lanes };
+    // The counter counts against the targets that will fall, not every tile.
+    const targets = plan.filter(Boolean).length;
+    return { target, rules, next, lanes, targets };
   });
   const [store] = useState(() => new FallingFieldStore<RhythmFallState>(rhythmFallStart(setup.target)));
   // The top bar redraws only when these change, never for a frame of falling.
@@ -205,7 +207,7 @@ export function RhythmFallScreen() {
       lives={shown.lives}
       progress={
         <div className={styles.counter} data-testid="fall-counter">
-          {shown.caught} / {level.questionCount}
+          {shown.caught} / {setup.targets}
         </div>
       }
     >

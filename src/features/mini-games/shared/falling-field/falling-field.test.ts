@@ -97,4 +97,27 @@ describe("stepField", () => {
     expect(step.field.items).toHaveLength(0);
     expect(step.changed).toBe(true);
   });
+
+  it("with a leaving time, lets a resolved item go that long after it stopped, landed or answered", () => {
+    const leaving: SpawnPlan = { ...plan, leaveAfterMs: 1200 };
+    let field = stepField(emptyField<string>(), leaving, 2501, String).field;
+    field = stepField(field, leaving, 3000, String).field;
+    field = resolveItem(field, 0, true);
+    expect(field.items[0]?.resolvedMs).toBe(3000);
+    expect(stepField(field, leaving, 4199, String).field.items).toHaveLength(1);
+    const gone = stepField(field, leaving, 4200, String);
+    expect(gone.field.items).toHaveLength(0);
+    expect(gone.changed).toBe(true);
+    // A landed item goes the same way, from the frame it landed on.
+    let landed = stepField(emptyField<string>(), leaving, 2501, String).field;
+    let t = 2501;
+    while (landed.items[0]?.resolved !== true) {
+      t += 16;
+      landed = stepField(landed, leaving, t, String).field;
+    }
+    expect(landed.items[0]?.resolvedMs).toBe(t);
+    const first = (f: FallingField<string>) => f.items.some((i) => i.id === 0);
+    expect(first(stepField(landed, leaving, t + 1199, String).field)).toBe(true);
+    expect(first(stepField(landed, leaving, t + 1200, String).field)).toBe(false);
+  });
 });

@@ -11,6 +11,8 @@ export interface FallingItem<T> {
   readonly resolved: boolean;
   /** Meaningful once resolved: answered right. */
   readonly correct: boolean;
+  /** Ticker time (ms) of the resolution, once resolved. */
+  readonly resolvedMs?: number;
 }
 
 export interface SpawnPlan {
@@ -24,6 +26,11 @@ export interface SpawnPlan {
   readonly fallPerSecond: number;
   /** Resolved items beyond this progress leave the list. */
   readonly removeBeyond: number;
+  /**
+   * Resolved items leave the list this long after their resolution, wherever they stopped: a field whose
+   * answered items stop in mid-air would otherwise keep them all.
+   */
+  readonly leaveAfterMs?: number;
 }
 
 export interface FallingField<T> {
@@ -91,13 +98,16 @@ export function stepField<T>(
   let removed = false;
   for (const item of items) {
     if (item.resolved) {
-      if (item.progress > plan.removeBeyond) removed = true;
+      const gone =
+        item.progress > plan.removeBeyond ||
+        (plan.leaveAfterMs !== undefined && now - (item.resolvedMs ?? now) >= plan.leaveAfterMs);
+      if (gone) removed = true;
       else moved.push(item);
       continue;
     }
     const progress = item.progress + fall;
     if (progress >= 1) {
-      const down = { ...item, progress, resolved: true, correct: false };
+      const down = { ...item, progress, resolved: true, correct: false, resolvedMs: now };
       landed.push(down);
       moved.push(down);
     } else {
@@ -112,12 +122,15 @@ export function stepField<T>(
   };
 }
 
-/** The field with item `id` resolved where it stands; unchanged when it is unknown or already resolved. */
+/**
+ * The field with item `id` resolved where it stands, at the time of the last frame; unchanged when it is unknown
+ * or already resolved.
+ */
 export function resolveItem<T>(field: FallingField<T>, id: number, correct: boolean): FallingField<T> {
   const index = field.items.findIndex((item) => item.id === id);
   const item = field.items[index];
   if (!item || item.resolved) return field;
   const items = [...field.items];
-  items[index] = { ...item, resolved: true, correct };
+  items[index] = { ...item, resolved: true, correct, resolvedMs: field.lastFrameMs };
   return { ...field, items };
 }
