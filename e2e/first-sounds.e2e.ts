@@ -33,3 +33,23 @@ test("a game opened from its address loads its notes first and sounds an answer 
   await expect.poll(async () => (await outputs(page)).sounds, { timeout: 10_000 }).toBe(1);
   expect(asked[0]).toBe("notes/E4.opus");
 });
+
+test("the rhythm tap-along opened from its address waits for its claps, then starts with them", async ({
+  page,
+}) => {
+  await instrumentOutputs(page);
+  await slowSounds(page, 1_200);
+  await page.goto("/calibrate");
+  const pad = page.getByTestId("drum-pad");
+  const screen = page.getByTestId("calibrate");
+  // Start is tapped the moment the screen shows: the pad says it is getting ready and nothing runs yet.
+  await pad.tap();
+  await expect(pad).toHaveAttribute("data-waiting", "true");
+  await expect(pad).toHaveAccessibleName("Готовлю звуки…");
+  expect(await screen.getAttribute("data-stage")).toBe("intro");
+  expect((await outputs(page)).sounds).toBe(0);
+  // Once the sounds are in, the tap already given starts the tap-along, and the maestro's claps are heard.
+  await expect(screen).toHaveAttribute("data-stage", "running", { timeout: 15_000 });
+  await expect(page.getByTestId("calibrate-claps")).toHaveAttribute("data-heard", "3", { timeout: 10_000 });
+  expect((await outputs(page)).sounds).toBeGreaterThanOrEqual(3);
+});

@@ -115,7 +115,8 @@ export class AudioService {
    */
   putFirst(keys: readonly string[]): void {
     if (keys.length === 0) return;
-    this.wanted = [...keys];
+    // Those asked for before stay next in line: a drum screen's sounds do not push its level's notes back.
+    this.wanted = [...keys, ...this.wanted.filter((key) => !keys.includes(key))];
     this.queue = this.ordered(this.queue);
   }
 

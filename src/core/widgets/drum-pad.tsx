@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent, ReactElement } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactElement, useEffect, useRef } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { TapVerdict } from "../music-theory";
 import { palette } from "../theme/palette";
@@ -27,6 +27,11 @@ export interface DrumPadProps {
   pulse: number;
   showHint: boolean;
   height?: number;
+  /**
+   * The sounds are still on their way: the pad says it is getting ready, and a tap meanwhile is held and
+   * handed on the moment they are in, so a start tapped at once begins with sound rather than in silence.
+   */
+  waiting?: boolean;
 }
 
 /** The two ends of the pad's left-to-right gradient. */
@@ -54,11 +59,28 @@ export function DrumPad({
   pulse,
   showHint,
   height = 120,
+  waiting = false,
 }: DrumPadProps): ReactElement {
   const [from, to] = drumPadGradient(verdict, active);
   const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
-  const label = listenMode ? idleLabel : tapLabel;
   const l10n = useAppLocalizations();
+  const label = waiting
+    ? l10n.pick("Готовлю звуки…", "Getting the sounds ready…")
+    : listenMode
+      ? idleLabel
+      : tapLabel;
+  const heldTap = useRef(false);
+  const handOn = useRef(onTap);
+  handOn.current = onTap;
+  useEffect(() => {
+    if (waiting || !heldTap.current) return;
+    heldTap.current = false;
+    handOn.current(performance.now());
+  }, [waiting]);
+  const tap = (eventTimeMs: number) => {
+    if (waiting) heldTap.current = true;
+    else onTap(eventTimeMs);
+  };
   const words: Record<TapVerdict["name"], string> = {
     hit: l10n.pick("Точно!", "Right on time!"),
     near: l10n.pick("Почти!", "Nearly!"),
@@ -69,12 +91,12 @@ export function DrumPad({
     // Only the first button of a mouse; every finger and pen touch counts.
     if (event.pointerType === "mouse" && event.button !== 0) return;
     event.preventDefault();
-    onTap(event.timeStamp);
+    tap(event.timeStamp);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.repeat || (event.key !== " " && event.key !== "Enter")) return;
     event.preventDefault();
-    onTap(event.timeStamp);
+    tap(event.timeStamp);
   };
 
   return (
@@ -96,8 +118,15 @@ export function DrumPad({
         data-testid="drum-pad"
         data-verdict={verdict?.name ?? "none"}
         data-active={active}
+        data-waiting={waiting}
       >
-        {listenMode ? <EarIcon size={26} /> : <PointingHandIcon size={26} />}
+        {waiting ? (
+          <span className={styles.padWaiting} aria-hidden="true" />
+        ) : listenMode ? (
+          <EarIcon size={26} />
+        ) : (
+          <PointingHandIcon size={26} />
+        )}
         <span className={styles.padLabel}>{label}</span>
         {/* A tap that found its note gets a tick, even a late one; a tap that found none a cross. */}
         {verdict && (
