@@ -150,7 +150,9 @@ export function BarStaffCard({
               if (!look) return null;
               return (
                 <div
-                  key={`beam-${block.group.startIndex}`}
+                  // By place, so the next bar of a card that stays repaints these canvases rather than new ones.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the blocks in order
+                  key={b}
                   data-beam-group={String(block.group)}
                   data-highlighted={look.scale !== 1}
                   style={placed(block.box, look.scale)}
@@ -173,6 +175,9 @@ export function BarStaffCard({
                       color: look.color,
                     }}
                     equals={beamInputsEqual}
+                    // The layout knows the block's size: no measuring of a new canvas in its first frame.
+                    width={block.box.width}
+                    height={block.box.height}
                     style={{ position: "absolute", inset: 0 }}
                   />
                 </div>
