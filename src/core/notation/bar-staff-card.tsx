@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useRef } from "react";
+import { type CSSProperties, type ReactElement, useMemo, useRef } from "react";
 import { type Bar, Clef } from "../music-theory/index.ts";
 import { palette, withAlpha } from "../theme/palette.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
@@ -71,8 +71,15 @@ export function BarStaffCard({
 }: BarStaffCardProps): ReactElement {
   const innerRef = useRef<HTMLDivElement>(null);
   const inner = useElementSize(innerRef);
-  const layout = inner && inner.width > 0 && inner.height > 0 ? barCardLayout(bar, inner) : null;
-  const emphasis = layout ? barCardEmphasis(layout, highlightIndex) : null;
+  // Worked out once per bar and size: a drum screen renders its card on every beat.
+  const layout = useMemo(
+    () => (inner && inner.width > 0 && inner.height > 0 ? barCardLayout(bar, inner) : null),
+    [bar, inner],
+  );
+  const emphasis = useMemo(
+    () => (layout ? barCardEmphasis(layout, highlightIndex) : null),
+    [layout, highlightIndex],
+  );
   const verdict = borderVerdict(borderColor);
   const verdictWords = useVerdictWords();
 

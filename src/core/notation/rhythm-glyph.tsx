@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { memo, type ReactElement } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { RhythmUnit } from "../music-theory/index.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
@@ -12,8 +12,16 @@ export interface RhythmGlyphProps {
   flags?: boolean;
 }
 
-/** One note or rest glyph in a box 0.7 × `size` wide and `size` high. */
-export function RhythmGlyph({ unit, size, color, flags = true }: RhythmGlyphProps): ReactElement {
+/**
+ * One note or rest glyph in a box 0.7 × `size` wide and `size` high. Memoised: a bar card re-renders on every
+ * beat that lights one of its glyphs, and the others need not render again.
+ */
+export const RhythmGlyph = memo(function RhythmGlyph({
+  unit,
+  size,
+  color,
+  flags = true,
+}: RhythmGlyphProps): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <PainterCanvas
@@ -26,4 +34,4 @@ export function RhythmGlyph({ unit, size, color, flags = true }: RhythmGlyphProp
       aria-label={unit.localizedName(l10n.localeName)}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, type ReactElement, useEffect, useRef } from "react";
+import { type KeyboardEvent, type ReactElement, useEffect, useRef } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { TapVerdict } from "../music-theory";
 import { palette } from "../theme/palette";
@@ -87,12 +87,24 @@ export function DrumPad({
     miss: l10n.pick("Мимо", "Missed"),
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    // Only the first button of a mouse; every finger and pen touch counts.
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    event.preventDefault();
-    tap(event.timeStamp);
-  };
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
+  const padRef = useRef<HTMLButtonElement>(null);
+  // The touch is taken on the pad itself, not through the page's delegated events, so the tap's own sound
+  // starts as early in the touch's handling as it can: ahead of the event system's dispatch and whatever the
+  // screen's other handlers do.
+  useEffect(() => {
+    const pad = padRef.current;
+    if (!pad) return;
+    const onPointerDown = (event: globalThis.PointerEvent) => {
+      // Only the first button of a mouse; every finger and pen touch counts.
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      event.preventDefault();
+      tapRef.current(event.timeStamp);
+    };
+    pad.addEventListener("pointerdown", onPointerDown);
+    return () => pad.removeEventListener("pointerdown", onPointerDown);
+  }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.repeat || (event.key !== " " && event.key !== "Enter")) return;
     event.preventDefault();
@@ -110,7 +122,7 @@ export function DrumPad({
           background: `linear-gradient(to right, ${from}, ${to})`,
           transform: `scale(${squash})`,
         }}
-        onPointerDown={onPointerDown}
+        ref={padRef}
         // The touch has been judged as it landed.
         onTouchEnd={noClickAfterTouch}
         onKeyDown={onKeyDown}
