@@ -65,7 +65,7 @@ export function DrumPad({
   const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
   const l10n = useAppLocalizations();
   const label = waiting
-    ? l10n.pick("Готовлю звуки…", "Getting the sounds ready…")
+    ? l10n.pick("Готовлю звуки…", "Getting ready…")
     : listenMode
       ? idleLabel
       : tapLabel;
