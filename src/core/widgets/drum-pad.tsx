@@ -64,11 +64,7 @@ export function DrumPad({
   const [from, to] = drumPadGradient(verdict, active);
   const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
   const l10n = useAppLocalizations();
-  const label = waiting
-    ? l10n.pick("Готовлю звуки…", "Getting ready…")
-    : listenMode
-      ? idleLabel
-      : tapLabel;
+  const label = waiting ? l10n.pick("Готовлю звуки…", "Getting ready…") : listenMode ? idleLabel : tapLabel;
   const heldTap = useRef(false);
   const handOn = useRef(onTap);
   handOn.current = onTap;
