@@ -174,3 +174,40 @@ test("memory cards in English", async ({ page }) => {
   });
   await keepScreenshot(page, "memory-cards-reveal-en");
 });
+
+test("a new round repaints the same three cards and canvases rather than building new ones", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openJungleLevel(page, 44);
+  await quickest(page);
+  // Each card and canvas of the first round is marked in the page; the marks must still be there next round.
+  await cards(page).evaluateAll((els) =>
+    els.forEach((el, i) => {
+      const marked = el as HTMLElement & { __first?: number };
+      marked.__first = i;
+      const canvas = el.querySelector("canvas") as (HTMLCanvasElement & { __first?: number }) | null;
+      if (canvas) canvas.__first = i;
+    }),
+  );
+  await listenThrough(page);
+  for (const card of await playedOrder(page)) await cards(page).nth(card).tap();
+  await expect(game(page)).toHaveAttribute("data-round", "1", { timeout: 20_000 });
+  const marks = await cards(page).evaluateAll((els) =>
+    els.map((el) => [
+      (el as HTMLElement & { __first?: number }).__first,
+      (el.querySelector("canvas") as (HTMLCanvasElement & { __first?: number }) | null)?.__first,
+    ]),
+  );
+  expect(marks).toEqual([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+  ]);
+  // The kept cards take the new round's bars and order, and the round plays as before.
+  await expect(game(page)).toHaveAttribute("data-phase", "ready");
+  const order = await playedOrder(page);
+  await listenThrough(page);
+  for (const card of order) await cards(page).nth(card).tap();
+  await expect(game(page)).toHaveAttribute("data-phase", "right");
+});

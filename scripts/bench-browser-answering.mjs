@@ -1,5 +1,6 @@
 // Frame-time benchmark of a game being played, on the production build (npm run build first): Name the Note
-// answered right 20 times (level 5 from the start, then level 10) on a phone viewport with 4x CPU throttling,
+// answered right 20 times (level 5 from the start, then level 10), then Name the duration likewise (level 33,
+// then level 42), on a phone viewport with 4x CPU throttling,
 // each answer given as soon as its question's card has sprung in,
 // recording the frames, the long tasks and each tap's Event Timing duration (touch to next paint). A level's frames
 // end where it hands over to its result screen. Beside it, as
@@ -7,7 +8,7 @@
 // Three runs; the figures of each and their medians. A frame "over 33 ms" missed more than one 60 Hz refresh; one that missed
 // exactly one (33.3–33.4 ms) is counted on its own.
 // Run: node scripts/bench-browser-answering.mjs
-// Optional: ANSWERS=20 RUNS=3 DPR=3 THROTTLE=4 PORT=5187 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
+// Optional: GAMES=name-the-note,name-the-duration ANSWERS=20 RUNS=3 DPR=3 THROTTLE=4 PORT=5187 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
 import {
   FRAME_TARGET_MS,
   installPlayRecorder,
@@ -25,7 +26,9 @@ import {
 const port = Number(process.env.PORT ?? 5187);
 const answers = Number(process.env.ANSWERS ?? 20);
 const runs = Number(process.env.RUNS ?? 3);
-const levels = ["level_5", "level_10"];
+/** The quizzes played, each with the levels it cycles through. */
+const LEVELS = { "name-the-note": ["level_5", "level_10"], "name-the-duration": ["level_33", "level_42"] };
+const games = (process.env.GAMES ?? Object.keys(LEVELS).join(",")).split(",");
 
 const server = await previewBuild(port);
 const browser = await launchBenchBrowser({ autoplay: true });
@@ -112,7 +115,8 @@ async function floorTaps(context, count) {
   return tapDurations(recorded.events, count);
 }
 
-async function oneRun() {
+async function oneRun(game) {
+  const levels = LEVELS[game];
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await installPlayRecorder(page);
@@ -123,7 +127,7 @@ async function oneRun() {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.THROTTLE ?? 4) });
   const all = { frames: [], longTasks: [], events: [], taps: 0 };
   for (let i = 0; all.taps < answers; i++) {
-    await page.goto(`${base}/game/name-the-note/${levels[i % levels.length]}`);
+    await page.goto(`${base}/game/${game}/${levels[i % levels.length]}`);
     const { given, recorded } = await answerLevel(page, answers - all.taps);
     all.taps += given;
     all.frames.push(...recorded.frames);
@@ -154,24 +158,26 @@ const fmt = (r) =>
 
 let failed = false;
 try {
-  const results = [];
-  for (let i = 0; i < runs; i++) {
-    const result = await oneRun();
-    results.push(result);
-    console.log(`name-the-note run ${i + 1}: ${fmt(result)}`);
+  for (const game of games) {
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const result = await oneRun(game);
+      results.push(result);
+      console.log(`${game} run ${i + 1}: ${fmt(result)}`);
+    }
+    const mid = Object.fromEntries(Object.keys(results[0]).map((k) => [k, median(results.map((r) => r[k]))]));
+    console.log(`${game} median of ${runs}: ${fmt(mid)}`);
+    const ok =
+      mid.p95 <= FRAME_TARGET_MS + REFRESH_JITTER_MS &&
+      mid.worst <= WORST_FRAME_MS &&
+      mid.longestTask <= LONGEST_TASK_MS &&
+      mid.tapMedian <= 40 &&
+      mid.tapP95 <= 80;
+    console.log(
+      ok ? "within the targets" : "over a target (p95 16.7, worst 33, task 50, tap median 40 / p95 80 ms)",
+    );
+    if (!ok) failed = true;
   }
-  const mid = Object.fromEntries(Object.keys(results[0]).map((k) => [k, median(results.map((r) => r[k]))]));
-  console.log(`name-the-note median of ${runs}: ${fmt(mid)}`);
-  const ok =
-    mid.p95 <= FRAME_TARGET_MS + REFRESH_JITTER_MS &&
-    mid.worst <= WORST_FRAME_MS &&
-    mid.longestTask <= LONGEST_TASK_MS &&
-    mid.tapMedian <= 40 &&
-    mid.tapP95 <= 80;
-  console.log(
-    ok ? "within the targets" : "over a target (p95 16.7, worst 33, task 50, tap median 40 / p95 80 ms)",
-  );
-  if (!ok) failed = true;
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));

@@ -1,7 +1,8 @@
 // The drum games' timing, measured in headless Chromium with the real engine:
 // 1. taps on the pulse step (level 31) at 4x CPU throttling, each made by a real touch when its beat is heard:
 //    how far the judged position lies from the moment of the touch (its own time stamp), how late the handler
-//    ran, and how far the judged position lies from the beat the touch aimed at;
+//    ran, how far the judged position lies from the beat the touch aimed at, and how long after the touch the
+//    drum's own clap was started at the engine (the screen animating all the while; at most 16.7 ms);
 // 2. every cue of the demo of every bar of a won boss fight rendered through an OfflineAudioContext at 48 and
 //    44.1 kHz: the frame each cue starts on against the frame it was asked for.
 // Serves the production build (npm run build first) and the harness page through the dev server.
@@ -50,6 +51,7 @@ async function tapRun(page) {
   await page.evaluate(() => {
     window.__bench.taps.length = 0;
     window.__bench.judged.length = 0;
+    window.__bench.soundAfterTouch.length = 0;
     window.__bench.voicesAtStart = window.__bench.voices;
   });
   await page.touchscreen.tap(x, y);
@@ -78,12 +80,15 @@ async function tapRun(page) {
       timeout: 30_000,
     },
   );
-  const { taps, judged, voices } = await page.evaluate(() => ({
+  const { taps, judged, voices, sounds } = await page.evaluate(() => ({
     taps: window.__bench.taps,
     judged: window.__bench.judged,
     voices: window.__bench.voices - window.__bench.voicesAtStart,
+    sounds: window.__bench.soundAfterTouch,
   }));
   if (voices === 0) return null;
+  // The first touch started the turn and has no clap of its own.
+  soundAfterTouch.push(...sounds.slice(sounds.length - (taps.length - 1)));
   // The first touch started the turn; the rest are the beats, in order.
   const beats = taps.slice(1);
   return beats.map((tap, i) => {
@@ -98,26 +103,44 @@ async function tapRun(page) {
   });
 }
 
+/** The clap's start at the engine after each beat's touch, in ms. */
+const soundAfterTouch = [];
+
 let failed = false;
 try {
   // 1. Tap timing at 4x CPU.
   const context = await phoneContext(browser);
   await context.addInitScript(() => {
-    const bench = { taps: [], judged: [], voices: 0, voicesAtStart: 0 };
+    const bench = { taps: [], judged: [], voices: 0, voicesAtStart: 0, soundAfterTouch: [] };
     window.__bench = bench;
+    // The touch being handled: the first voice started while it is (the tap's clap) is timed from its stamp.
+    let touching = null;
     window.addEventListener(
       "pointerdown",
-      (event) =>
+      () => {
+        touching = null;
+      },
+      false,
+    );
+    window.addEventListener(
+      "pointerdown",
+      (event) => {
+        touching = event.timeStamp;
         bench.taps.push({
           stamp: event.timeStamp,
           handled: performance.now(),
           // The due times as the screen shows them at this touch: it moves them if the sound clock slips.
           due: document.querySelector("[data-testid=pulse-step]")?.dataset.due ?? "",
-        }),
+        });
+      },
       true,
     );
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args) {
+      if (touching !== null) {
+        bench.soundAfterTouch.push(performance.now() - touching);
+        touching = null;
+      }
       bench.voices += 1;
       return start.apply(this, args);
     };
@@ -154,6 +177,11 @@ try {
   console.log(`  handler ran after the touch by:        ${summary(records.map((r) => r.handlerDelay))}`);
   console.log(`  touch delivered after the beat by:     ${summary(records.map((r) => r.stampMinusDue))}`);
   console.log(`  judged position − the beat aimed at:   ${summary(records.map((r) => r.judgedMinusNote))}`);
+  console.log(`  the drum's clap started after the touch: ${summary(soundAfterTouch)}`);
+  if (soundAfterTouch.some((ms) => ms > 16.7)) {
+    console.log("  a clap started over 16.7 ms after its touch");
+    failed = true;
+  }
   // Positions and due times are whole milliseconds, each truncated or rounded once: up to 3 ms between them.
   if (judgedVsStamp.some((e) => Math.abs(e) > 3)) {
     console.log("  over 3 ms between a touch and its judged position");

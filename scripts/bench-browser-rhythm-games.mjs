@@ -1,10 +1,12 @@
 // Frame-time benchmark of two rhythm games while they are played, on the production build (npm run build
 // first), on a phone viewport with 4x CPU throttling: Rhythm fall on level 42 played through its ten tiles with
-// every target touched, and Rhythm tetris with pieces dragged slowly across the screen by a finger and dropped
-// on the bar. The games are opened inside the running app after the map, as from a medallion, so the sound set
-// has loaded. Records the frames and the long tasks; three runs of each and their medians.
+// every target touched, Rhythm tetris with pieces dragged slowly across the screen by a finger and dropped
+// on the bar, and Memory cards on level 44 with three rounds listened to and ordered (the new round's cards
+// come in the recording). The games are opened inside the running app after the map, as from a medallion, so
+// the sound set has loaded. Records the frames, the long tasks and each tap's time to paint; three runs of
+// each and their medians.
 // Run: node scripts/bench-browser-rhythm-games.mjs
-// Optional: SCENES=fall,drag RUNS=3 DPR=3 THROTTLE=4 PORT=5191 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
+// Optional: SCENES=fall,drag,memory RUNS=3 DPR=3 THROTTLE=4 PORT=5191 DIST=dist CHROMIUM_PATH=/usr/bin/chromium
 import {
   FRAME_TARGET_MS,
   installPlayRecorder,
@@ -14,12 +16,16 @@ import {
   percentile,
   phoneContext,
   previewBuild,
+  tapDurations,
   WORST_FRAME_MS as WORST_MS,
 } from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5191);
 const runs = Number(process.env.RUNS ?? 3);
-const scenes = (process.env.SCENES ?? "fall,drag").split(",");
+const scenes = (process.env.SCENES ?? "fall,drag,memory").split(",");
+/** Tap to paint, as the Event Timing duration reads it. */
+const TAP_MEDIAN_MS = 40;
+const TAP_P95_MS = 80;
 
 const server = await previewBuild(port);
 const browser = await launchBenchBrowser({ autoplay: true });
@@ -131,6 +137,57 @@ async function drag(page, context) {
   };
 }
 
+/**
+ * Memory cards on level 44 at the quickest tempo: three rounds, each listened to and its cards tapped in the
+ * order they sounded; the right order's reveal plays and the next round's cards come, all in the recording.
+ */
+async function memory(page) {
+  await openInApp(page, "/game/memory-cards/level_44");
+  const game = page.getByTestId("memory-cards");
+  await game.waitFor();
+  const tempo = page.getByTestId("tempo-button");
+  while ((await tempo.getAttribute("data-tempo")) !== "160") await tempo.tap();
+  const cards = page.getByTestId("memory-card");
+  // The queries the rounds make, made once before the recording (see the fall's).
+  await cards.evaluateAll((els) => els.map((el) => el.getAttribute("data-played")));
+  await game.getAttribute("data-phase");
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.__play.start());
+  let taps = 0;
+  for (let round = 0; round < 3; round++) {
+    await page.waitForFunction(
+      (r) => {
+        const el = document.querySelector("[data-testid=memory-cards]");
+        return el?.dataset.round === String(r) && el.dataset.phase === "ready";
+      },
+      round,
+      { timeout: 20_000 },
+    );
+    await page.getByTestId("listen-button").tap();
+    taps += 1;
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid=memory-cards]")?.dataset.phase === "ordering",
+      null,
+      { timeout: 20_000 },
+    );
+    const played = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute("data-played"))));
+    for (const i of [0, 1, 2]) {
+      await cards.nth(played.indexOf(i)).tap();
+      taps += 1;
+      await page.waitForTimeout(250);
+    }
+  }
+  // The third round's reveal and the fourth round's cards.
+  await page.waitForFunction(
+    () => document.querySelector("[data-testid=memory-cards]")?.dataset.round === "3",
+    null,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(500);
+  const recorded = await page.evaluate(() => window.__play.stop());
+  return { recorded, note: `${taps} taps`, taps };
+}
+
 async function oneRun(scene) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -143,11 +200,17 @@ async function oneRun(scene) {
   await page.waitForTimeout(4000);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.THROTTLE ?? 4) });
-  const { recorded, note } = scene === "fall" ? await fall(page) : await drag(page, context);
+  const played =
+    scene === "fall" ? await fall(page) : scene === "memory" ? await memory(page) : await drag(page, context);
+  const { recorded, note } = played;
   await context.close();
   const frames = [...recorded.frames].sort((a, b) => a - b);
+  const taps = played.taps ? tapDurations(recorded.events, played.taps) : null;
   return {
     result: {
+      ...(taps
+        ? { tapMedian: percentile(taps, 50), tapP95: percentile(taps, 95), tapWorst: taps.at(-1) }
+        : {}),
       p95: percentile(frames, 95),
       worst: frames.at(-1),
       over33: frames.filter((f) => f > WORST_MS).length,
@@ -160,7 +223,7 @@ async function oneRun(scene) {
 }
 
 const fmt = (r) =>
-  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)`;
+  `frames ${String(r.frameCount).padStart(4)}  p95 ${r.p95.toFixed(1)} ms  worst ${r.worst.toFixed(1)} ms  over 33 ms ${r.over33}  long tasks ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)${r.tapMedian === undefined ? "" : `  tap to paint median ${r.tapMedian.toFixed(0)} ms, p95 ${r.tapP95.toFixed(0)} ms, worst ${r.tapWorst.toFixed(0)} ms`}`;
 
 let failed = false;
 try {
@@ -172,10 +235,15 @@ try {
       console.log(`${scene} run ${i + 1}: ${fmt(result)}  (${note})`);
     }
     const mid = Object.fromEntries(Object.keys(results[0]).map((k) => [k, median(results.map((r) => r[k]))]));
+    const tapsOk =
+      mid.tapMedian === undefined || (mid.tapMedian <= TAP_MEDIAN_MS && mid.tapP95 <= TAP_P95_MS);
     const ok =
-      mid.p95 <= FRAME_TARGET_MS + 0.5 && mid.worst <= WORST_MS && mid.longestTask <= LONGEST_TASK_MS;
+      mid.p95 <= FRAME_TARGET_MS + 0.5 &&
+      mid.worst <= WORST_MS &&
+      mid.longestTask <= LONGEST_TASK_MS &&
+      tapsOk;
     console.log(
-      `${scene} median of ${runs}: ${fmt(mid)}  ${ok ? "within the targets" : "over a target (p95 16.7 ms, no frame over 33 ms, no task over 50 ms)"}`,
+      `${scene} median of ${runs}: ${fmt(mid)}  ${ok ? "within the targets" : "over a target (p95 16.7 ms, no frame over 33 ms, no task over 50 ms, tap to paint median 40 ms and p95 80 ms)"}`,
     );
     if (!ok) failed = true;
   }

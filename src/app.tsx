@@ -4,6 +4,7 @@ import { BrowserRouter } from "react-router";
 import { APP_NAME } from "./app-name";
 import { appStore } from "./core/app-store";
 import { audioServiceAtom, installAudioResume } from "./core/audio";
+import { LevelConfigs } from "./core/levels";
 import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
 import { rememberLocale } from "./core/storage/locale-copy";
 import { localeProvider, soundEnabledProvider } from "./core/storage/preferences";
@@ -14,6 +15,15 @@ import { AppLocalizationsContext } from "./l10n/localizations-context";
 
 /** How long after the first screen is drawn the sounds start loading when no touch came first. */
 const AUDIO_START_DELAY_MS = 1000;
+
+/**
+ * The notes of the level the app opens on when its address is a game's (a shared link, a home-screen
+ * shortcut): loaded first, before the game's own screen has even arrived.
+ */
+function openedLevelNotes(pathname: string): string[] {
+  const level = LevelConfigs.byId(/^\/game\/[^/]+\/([^/]+)\/?$/.exec(pathname)?.[1] ?? "");
+  return level?.notes.map((note) => note.id) ?? [];
+}
 
 /** Keeps every page in a centred, phone-wide column. */
 function PageColumn({ children }: { children: ReactNode }) {
@@ -52,6 +62,7 @@ export function QuillowApp({ registry }: { registry: ScreenRegistry }) {
 
   useEffect(() => {
     const audio = appStore.get(audioServiceAtom);
+    audio.putFirst(openedLevelNotes(window.location.pathname));
     // Making the audio context holds the main thread for a good while on a phone, so it is not done the
     // moment the first screen comes up, when the child's first tap is most likely: a second after it, once
     // the page is idle. A touch before then starts it as soon as that touch has been handled (an idle

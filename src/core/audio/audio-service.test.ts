@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AudioService } from "./audio-service";
+import { AudioService, heldPlayMs } from "./audio-service";
 import { Cue } from "./cue";
 import { FakeAudioEngine } from "./fake-audio-engine";
 import { noteSampleKeys, sampleAssets, sfxSampleKeys } from "./sample-keys";
@@ -134,6 +134,46 @@ describe("AudioService loading by need", () => {
     await running;
     expect(service.isReady).toBe(true);
     expect(service.sampleCount).toBe(35);
+  });
+
+  it("plays a note asked for while it is on its way when it comes, unless it comes too late", async () => {
+    let now = 0;
+    const held = new Map<string, () => void>();
+    const engine = new FakeAudioEngine();
+    engine.loadGate = (path) => new Promise((resolve) => held.set(path, resolve));
+    const service = new AudioService({ engine: () => engine, log: () => {}, now: () => now });
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    void service.prepare(["E4", "G4"]);
+    await tick();
+    // The first answer comes before its note: nothing yet, then the note the moment it is in.
+    service.playNote({ id: "E4" });
+    expect(engine.voices).toHaveLength(0);
+    now = 1_000;
+    held.get("assets/audio/notes/E4.opus")?.();
+    await tick();
+    expect(engine.voices.map((v) => v.path)).toEqual(["assets/audio/notes/E4.opus"]);
+    // Asked for once, heard once: a later sample's arrival does not play it again.
+    held.get("assets/audio/sfx/button_tap.wav")?.();
+    await tick();
+    expect(engine.voices).toHaveLength(1);
+    // A note whose sample takes longer than the hold is dropped rather than heard out of place.
+    service.playNote({ id: "G4" });
+    now += heldPlayMs + 1;
+    held.get("assets/audio/notes/G4.opus")?.();
+    await tick();
+    expect(engine.voices).toHaveLength(1);
+    expect(service.hasSamples(["E4", "G4"])).toBe(true);
+    expect(service.hasSamples(["C4"])).toBe(false);
+  });
+
+  it("puts the opened level's notes first for a loading that starts later", async () => {
+    const { engine, service, releaseAll } = gated();
+    service.putFirst(["A3", "C4"]);
+    expect(engine.startCalls).toBe(0);
+    void service.initialize();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.loads.slice(0, 2)).toEqual(["assets/audio/notes/A3.opus", "assets/audio/notes/C4.opus"]);
+    await releaseAll();
   });
 
   it("loads a level's notes before the rest and resolves prepare once they are in", async () => {

@@ -12,6 +12,11 @@ export const scheduleLeadMs = 30;
 export const maxVoices = 64;
 /** Files fetched at once: enough to fill a slow link, few enough that the first ones wanted arrive first. */
 export const loadsInFlight = 4;
+/**
+ * A play asked for while its sample is still on its way is started when the sample comes, if it comes this
+ * soon: a first answer given while the level's notes load is still heard, and a much later one is dropped.
+ */
+export const heldPlayMs = 2500;
 
 export interface AudioServiceOptions {
   /** The engine's single instance; asked for on every initialisation attempt. */
@@ -42,6 +47,8 @@ export class AudioService {
   /** Keys asked for by `prepare`, loaded before the rest. */
   private wanted: readonly string[] = [];
   private readonly waiters = new Set<{ keys: readonly string[]; done: () => void }>();
+  /** Plays asked for before their sample was in: the key and when it was asked for. */
+  private readonly held = new Map<string, number>();
 
   private readonly engineFactory: () => AudioEngine;
   private readonly log: AudioLog;
@@ -93,13 +100,29 @@ export class AudioService {
   prepare(keys: readonly string[]): Promise<void> {
     if (this.disposed || !this.soundEnabled || keys.every((key) => this.samples.has(key)))
       return Promise.resolve();
-    this.wanted = [...keys];
-    this.queue = this.ordered(this.queue);
+    this.putFirst(keys);
     const waited = new Promise<void>((done) => {
       this.waiters.add({ keys, done });
     });
     void this.initialize();
     return waited;
+  }
+
+  /**
+   * Puts these samples at the front of the loading order without starting anything: the app calls it as it
+   * opens on a game's address, before the game's own screen has arrived, so the loading that starts meanwhile
+   * fetches that level's notes first.
+   */
+  putFirst(keys: readonly string[]): void {
+    if (keys.length === 0) return;
+    // Those asked for before stay next in line: a drum screen's sounds do not push its level's notes back.
+    this.wanted = [...keys, ...this.wanted.filter((key) => !keys.includes(key))];
+    this.queue = this.ordered(this.queue);
+  }
+
+  /** True once these samples are in, or when no sound will be made anyway (sound off, the service gone). */
+  hasSamples(keys: readonly string[]): boolean {
+    return this.disposed || !this.soundEnabled || keys.every((key) => this.samples.has(key));
   }
 
   /**
@@ -198,6 +221,7 @@ export class AudioService {
     } finally {
       this.starting = undefined;
       this.queue = [];
+      this.held.clear();
       // Whatever was waited for has either come or will not come from this attempt.
       for (const waiter of this.waiters) waiter.done();
       this.waiters.clear();
@@ -224,6 +248,7 @@ export class AudioService {
           failure ??= error;
           return;
         }
+        this.playHeld(asset.key);
         this.settleWaiters();
       }
     };
@@ -251,10 +276,27 @@ export class AudioService {
   }
 
   private playSample(key: string): void {
-    const engine = this.engine;
-    if (!this.soundEnabled || !engine?.isRunning()) return;
+    if (!this.soundEnabled || this.disposed) return;
     const sample = this.samples.get(key);
-    if (!sample) return;
+    if (!sample) {
+      // Still on its way (a first visit, or a game opened straight from its address): played when it comes.
+      if (this.initialising && this.assets.some((a) => a.key === key)) this.held.set(key, this.now());
+      return;
+    }
+    this.start(key, sample);
+  }
+
+  private playHeld(key: string): void {
+    const askedAt = this.held.get(key);
+    if (askedAt === undefined) return;
+    this.held.delete(key);
+    const sample = this.samples.get(key);
+    if (sample && this.soundEnabled && this.now() - askedAt <= heldPlayMs) this.start(key, sample);
+  }
+
+  private start(key: string, sample: EngineSample): void {
+    const engine = this.engine;
+    if (!engine?.isRunning()) return;
     const before = this.now();
     try {
       engine.play(sample, { volume: 1, pan: 0, speed: 1 });

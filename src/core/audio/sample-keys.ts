@@ -26,6 +26,9 @@ export const sfxSampleKeys = [
   "clap",
 ] as const;
 
+/** What a drum game plays: its count-in ticks and the claps, the maestro's and the child's own. */
+export const drumSampleKeys: readonly SfxName[] = ["tick_strong", "tick_weak", "clap"];
+
 export type SfxName = (typeof sfxSampleKeys)[number];
 
 /** A note's compressed file (Ogg Opus), which every current browser decodes. */

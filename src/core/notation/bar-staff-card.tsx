@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useRef } from "react";
+import { type CSSProperties, type ReactElement, useMemo, useRef } from "react";
 import { type Bar, Clef } from "../music-theory/index.ts";
 import { palette, withAlpha } from "../theme/palette.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
@@ -95,8 +95,15 @@ export function BarStaffCard({
 }: BarStaffCardProps): ReactElement {
   const innerRef = useRef<HTMLDivElement>(null);
   const inner = useElementSize(innerRef);
-  const layout = inner && inner.width > 0 && inner.height > 0 ? barCardLayout(bar, inner) : null;
-  const emphasis = layout ? barCardEmphasis(layout, highlightIndex) : null;
+  // Worked out once per bar and size: a drum screen renders its card on every beat.
+  const layout = useMemo(
+    () => (inner && inner.width > 0 && inner.height > 0 ? barCardLayout(bar, inner) : null),
+    [bar, inner],
+  );
+  const emphasis = useMemo(
+    () => (layout ? barCardEmphasis(layout, highlightIndex) : null),
+    [layout, highlightIndex],
+  );
   const verdict = borderVerdict(borderColor);
   const verdictWords = useVerdictWords();
 
@@ -176,7 +183,9 @@ export function BarStaffCard({
               if (!look) return null;
               return (
                 <div
-                  key={`beam-${block.group.startIndex}`}
+                  // By place, so the next bar of a card that stays repaints these canvases rather than new ones.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the blocks in order
+                  key={b}
                   data-beam-group={String(block.group)}
                   style={placed(block.box, 1)}
                 >
@@ -210,6 +219,9 @@ export function BarStaffCard({
                       color: look.beams,
                     }}
                     equals={beamInputsEqual}
+                    // The layout knows the block's size: no measuring of a new canvas in its first frame.
+                    width={block.box.width}
+                    height={block.box.height}
                     style={{ position: "absolute", inset: 0 }}
                   />
                 </div>

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { memo, type ReactElement } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { RhythmUnit } from "../music-theory/index.ts";
 import { PainterCanvas } from "../widgets/painter-canvas.tsx";
@@ -14,8 +14,11 @@ export interface RhythmGlyphProps {
   onStaff?: boolean;
 }
 
-/** One note or rest glyph in a box 0.7 × `size` wide and `size` high. */
-export function RhythmGlyph({
+/**
+ * One note or rest glyph in a box 0.7 × `size` wide and `size` high. Memoised: a bar card re-renders on every
+ * beat that lights one of its glyphs, and the others need not render again.
+ */
+export const RhythmGlyph = memo(function RhythmGlyph({
   unit,
   size,
   color,
@@ -34,4 +37,4 @@ export function RhythmGlyph({
       aria-label={unit.localizedName(l10n.localeName)}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent, ReactElement } from "react";
+import { type KeyboardEvent, type ReactElement, useEffect, useRef } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { TapVerdict } from "../music-theory";
 import { palette } from "../theme/palette";
@@ -29,6 +29,11 @@ export interface DrumPadProps {
   height?: number;
   /** Nothing left to tap (the turn is over): dimmed and not a button that can be pressed. */
   disabled?: boolean;
+  /**
+   * The sounds are still on their way: the pad says it is getting ready, and a tap meanwhile is held and
+   * handed on the moment they are in, so a start tapped at once begins with sound rather than in silence.
+   */
+  waiting?: boolean;
 }
 
 /** The two ends of the pad's left-to-right gradient. */
@@ -57,27 +62,54 @@ export function DrumPad({
   showHint,
   height = 120,
   disabled = false,
+  waiting = false,
 }: DrumPadProps): ReactElement {
   const [from, to] = drumPadGradient(verdict, active);
   const squash = 1 - 0.06 * Math.min(Math.max(pulse, 0), 1);
-  const label = listenMode ? idleLabel : tapLabel;
   const l10n = useAppLocalizations();
+  const label = waiting ? l10n.pick("Готовлю звуки…", "Getting ready…") : listenMode ? idleLabel : tapLabel;
+  const heldTap = useRef(false);
+  const handOn = useRef(onTap);
+  handOn.current = onTap;
+  useEffect(() => {
+    if (waiting || !heldTap.current) return;
+    heldTap.current = false;
+    handOn.current(performance.now());
+  }, [waiting]);
+  const tap = (eventTimeMs: number) => {
+    if (waiting) heldTap.current = true;
+    else onTap(eventTimeMs);
+  };
   const words: Record<TapVerdict["name"], string> = {
     hit: l10n.pick("Точно!", "Right on time!"),
     near: l10n.pick("Почти!", "Nearly!"),
     miss: l10n.pick("Мимо", "Missed"),
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    // Only the first button of a mouse; every finger and pen touch counts.
-    if (disabled || (event.pointerType === "mouse" && event.button !== 0)) return;
-    event.preventDefault();
-    onTap(event.timeStamp);
-  };
+  const tapRef = useRef(tap);
+  tapRef.current = tap;
+  const disabledRef = useRef(disabled);
+  disabledRef.current = disabled;
+  const padRef = useRef<HTMLButtonElement>(null);
+  // The touch is taken on the pad itself, not through the page's delegated events, so the tap's own sound
+  // starts as early in the touch's handling as it can: ahead of the event system's dispatch and whatever the
+  // screen's other handlers do.
+  useEffect(() => {
+    const pad = padRef.current;
+    if (!pad) return;
+    const onPointerDown = (event: globalThis.PointerEvent) => {
+      // Only the first button of a mouse; every finger and pen touch counts.
+      if (disabledRef.current || (event.pointerType === "mouse" && event.button !== 0)) return;
+      event.preventDefault();
+      tapRef.current(event.timeStamp);
+    };
+    pad.addEventListener("pointerdown", onPointerDown);
+    return () => pad.removeEventListener("pointerdown", onPointerDown);
+  }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (disabled || event.repeat || (event.key !== " " && event.key !== "Enter")) return;
     event.preventDefault();
-    onTap(event.timeStamp);
+    tap(event.timeStamp);
   };
 
   return (
@@ -92,7 +124,7 @@ export function DrumPad({
           background: `linear-gradient(to right, ${from}, ${to})`,
           transform: `scale(${squash})`,
         }}
-        onPointerDown={onPointerDown}
+        ref={padRef}
         // The touch has been judged as it landed.
         onTouchEnd={noClickAfterTouch}
         onKeyDown={onKeyDown}
@@ -100,9 +132,16 @@ export function DrumPad({
         data-testid="drum-pad"
         data-verdict={verdict?.name ?? "none"}
         data-active={active}
+        data-waiting={waiting}
       >
         {/* A pad with nothing left to tap says so in words alone: neither listening nor tapping applies. */}
-        {disabled ? null : listenMode ? <EarIcon size={26} /> : <PointingHandIcon size={26} />}
+        {disabled ? null : waiting ? (
+          <span className={styles.padWaiting} aria-hidden="true" />
+        ) : listenMode ? (
+          <EarIcon size={26} />
+        ) : (
+          <PointingHandIcon size={26} />
+        )}
         <span className={styles.padLabel}>{label}</span>
         {/* A tap that found its note gets a tick, even a late one; a tap that found none a cross. */}
         {verdict && (

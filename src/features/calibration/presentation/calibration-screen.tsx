@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { usePhrasePlayer } from "@/core/audio";
+import { drumSampleKeys, usePhrasePlayer, useSamplesReady } from "@/core/audio";
 import { TapVerdict } from "@/core/music-theory";
 import { useAppNavigation } from "@/core/router/navigation";
 import { tapOffsetNotifier, tapOffsetProvider } from "@/core/storage/preferences";
@@ -58,6 +58,8 @@ export function CalibrationScreen() {
   const nav = useAppNavigation();
   const stored = useAtomValue(tapOffsetProvider);
   const player = usePhrasePlayer(CALIBRATION_BPM);
+  // The claps must be in before the tap-along starts: without them it runs, and is measured, in silence.
+  const soundsReady = useSamplesReady(drumSampleKeys);
   const timers = useTimers();
   const make = () =>
     new CalibrationSession({ player, timers, effects: drumEffects, now: () => performance.now() });
@@ -207,6 +209,7 @@ export function CalibrationScreen() {
               verdict={state.flashing ? TapVerdict.hit : null}
               pulse={0}
               showHint={running && state.taps === 0}
+              waiting={!soundsReady}
             />
           </SquashOnPulse>
         )}

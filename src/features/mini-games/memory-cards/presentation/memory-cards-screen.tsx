@@ -184,7 +184,9 @@ export function MemoryCardsScreen() {
           return (
             <button
               type="button"
-              key={`${state.roundIndex}-${card}`}
+              // Keyed by position, not round: a new round repaints the same three cards and canvases, where
+              // new ones would each be measured and given a fresh context in the round's first frame.
+              key={card}
               className={styles.card}
               onClick={() => onCard(card)}
               data-testid="memory-card"

@@ -351,9 +351,12 @@ export function NameTheNoteScreen() {
     frame.later(right ? RIGHT_DELAY_MS : WRONG_DELAY_MS, advance);
   };
 
-  // The cards answer the touch in its own frame; the staff's verdict and the caption come with the score once the
-  // tally has caught up with this very round (a next question clears them at once).
+  // The cards answer the touch in its own frame; the staff's verdict comes with the score once the tally has
+  // caught up with this very round (a next question clears it at once).
   const shown: AnswerResult = tally === round ? round.result : "none";
+  // The caption is a line of text: it comes in the frame after the cards' colour, with the cards turned off,
+  // rather than waiting for the staff's verdict and the score.
+  const caption: AnswerResult = round.result;
   const cardsQuestion = questions[cardsRound.index] ?? question;
   const shakingSlot = wrongSlot(cardsRound, cardsQuestion.options);
 
@@ -374,13 +377,13 @@ export function NameTheNoteScreen() {
           />
         </QuestionCard>
         <div className={styles.captionRow}>
-          {shown !== "none" && (
+          {caption !== "none" && (
             <span
               className={styles.caption}
-              style={{ color: shown === "correct" ? palette.leafGreen : palette.rose }}
+              style={{ color: caption === "correct" ? palette.leafGreen : palette.rose }}
               data-testid="answer-caption"
             >
-              {shown === "correct"
+              {caption === "correct"
                 ? l10n.pick("Правильно!", "Correct!")
                 : l10n.pick("Попробуй ещё раз!", "Try again!")}
             </span>

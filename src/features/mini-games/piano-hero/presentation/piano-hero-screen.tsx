@@ -21,6 +21,8 @@ import { buildTargets } from "../domain/piano-hero-game";
 import { firstRound, nextTarget, type PianoHeroRound, pressKey } from "../domain/piano-hero-round";
 import styles from "./piano-hero-screen.module.css";
 
+const HALO_COLOURS = [palette.leafGreen, palette.rose];
+
 const RIGHT_DELAY_MS = 800;
 const WRONG_DELAY_MS = 1200;
 
@@ -102,6 +104,8 @@ export function PianoHeroScreen() {
             note={target ?? null}
             highlight={round.showingFeedback}
             noteColor={noteColour}
+            // Drawn ahead while the child looks for the key, so the first verdict's frame only copies its halo.
+            haloColors={HALO_COLOURS}
             verdict={
               round.showingFeedback && round.lastRight !== null ? (round.lastRight ? "right" : "wrong") : null
             }
