@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./axe-helpers";
 import { skipStory } from "./journey-helpers";
 
 // The broken builds are made by answering the page's own requests; a service worker would answer them first.
@@ -79,6 +80,7 @@ test("the page speaks the game's language as stored, and a child's progress is t
   await page.reload();
   await expect(retryPage(page).getByRole("heading")).toHaveText("The game did not start");
   await expect(retryPage(page)).toHaveAttribute("lang", "en");
+  await expectNoSeriousViolations(page, "the retry page");
   // Tapped while the build is still broken: the same page again, after a reload.
   await page.evaluate(() => {
     (window as unknown as { before: boolean }).before = true;

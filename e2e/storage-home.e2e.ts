@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./axe-helpers";
 import { playNameTheNote, skipStory } from "./journey-helpers";
 import {
   frame,
@@ -84,6 +85,7 @@ test("a launch refused the private folder with no home recorded never starts ove
   const unavailable = page.getByTestId("storage-unavailable");
   await expect(unavailable).toContainText("The saved game cannot be reached right now");
   await expect(unavailable.getByRole("button", { name: "Try again" })).toBeVisible();
+  await expectNoSeriousViolations(page, "the saved game cannot be reached");
   expect(await readIndexedDbFiles(page)).toEqual({});
 
   // The parent says it is a new game here; the child plays level 1 on it.
@@ -105,6 +107,7 @@ test("a launch refused the private folder with no home recorded never starts ove
   await expect(choice).toBeVisible();
   await expect(page.getByTestId("saved-game-opfs")).toContainText(/(Звёзд|Stars): 6 ·/);
   await expect(page.getByTestId("saved-game-indexedDb")).toContainText(/(Звёзд|Stars): 3 ·/);
+  await expectNoSeriousViolations(page, "two saved games");
   await page
     .getByTestId("saved-game-opfs")
     .getByRole("button", { name: /Оставить эту игру|Keep this game/ })

@@ -2,12 +2,11 @@ import { type CSSProperties, useState } from "react";
 import type { BoxSetSummary } from "./core/storage/box-home";
 import { settleHome } from "./core/storage/open-store";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
-import { button, INK, page, secondary } from "./startup-page-style";
+import { button, detail, INK, page, secondary } from "./startup-page-style";
 
 type Language = "ru" | "en";
 
 const text: CSSProperties = { fontSize: 18, lineHeight: 1.5, margin: 0 };
-const detailStyle: CSSProperties = { fontSize: 13, opacity: 0.75, marginTop: 24, wordBreak: "break-word" };
 const card: CSSProperties = {
   border: `2px solid ${INK}`,
   borderRadius: 14,
@@ -75,7 +74,7 @@ export function NothingFoundPage({
       >
         {l10n.pick("Начать новую игру здесь", "Start a new game here")}
       </button>
-      <p style={detailStyle} data-testid="failure-detail">
+      <p style={detail} data-testid="failure-detail">
         {l10n.pick("Для службы поддержки", "For support")}:{" "}
         {[error instanceof Error ? error.message : String(error), failure].filter(Boolean).join(": ")}
       </p>
@@ -142,7 +141,7 @@ export function TwoSavedGamesPage({
         </section>
       ))}
       {failure && (
-        <p style={detailStyle} data-testid="failure-detail">
+        <p style={detail} data-testid="failure-detail">
           {l10n.pick("Для службы поддержки", "For support")}: {failure}
         </p>
       )}

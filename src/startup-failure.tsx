@@ -1,11 +1,11 @@
-import { type CSSProperties, StrictMode, useState } from "react";
+import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BoxOpenError, StoreInUseError } from "./core/storage/box/store-errors";
 import { StorageUnavailableError, TwoSavedGamesError } from "./core/storage/box-home";
 import { rememberedLocale } from "./core/storage/locale-copy";
 import { keepWhatCanBeRead, startOver, storedLocale } from "./core/storage/open-store";
 import { NothingFoundPage, TwoSavedGamesPage } from "./saved-game-pages";
-import { button, PARCHMENT, page, secondary } from "./startup-page-style";
+import { button, detail as detailStyle, PARCHMENT, page, secondary } from "./startup-page-style";
 
 type Language = "ru" | "en";
 
@@ -64,8 +64,6 @@ export function failureLanguage(
   }
   return "ru";
 }
-
-const detailStyle: CSSProperties = { fontSize: 13, opacity: 0.75, marginTop: 24, wordBreak: "break-word" };
 
 /** A page that says what is wrong in plain words and offers "Try again". */
 function TryAgainPage({

@@ -28,3 +28,5 @@ export const button: CSSProperties = {
   color: PARCHMENT,
 };
 export const secondary: CSSProperties = { ...button, background: "transparent", color: INK };
+/** The technical detail for support: small, but in full ink so it stays readable (no faded grey). */
+export const detail: CSSProperties = { fontSize: 13, marginTop: 24, wordBreak: "break-word" };
