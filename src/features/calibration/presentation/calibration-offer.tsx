@@ -1,6 +1,8 @@
 import { type ReactElement, useState } from "react";
+import { appStore } from "@/core/app-store";
 import { useAppNavigation } from "@/core/router/navigation";
-import { DEFAULT_OUTPUT, tapOffsetNotifier } from "@/core/storage/preferences";
+import { liveSettings, outputAtom } from "@/core/state/live-settings";
+import { DEFAULT_OUTPUT } from "@/core/storage/preferences";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
@@ -36,8 +38,8 @@ let watch: OutputWatch | undefined;
 /** The app's watch over the output in use, from the first drum game on. */
 function outputWatch(): OutputWatch {
   if (!watch) {
-    const offsets = tapOffsetNotifier();
-    const last = offsets.output;
+    const offsets = liveSettings();
+    const last = appStore.get(outputAtom);
     watch = new OutputWatch(
       {
         currentKey: () => offsets.lookAtOutput(),

@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import { type ReactElement, useState } from "react";
 import { useLocation } from "react-router";
 import { useAppNavigation } from "@/core/router/navigation";
+import { currentPlayerAtom } from "@/core/state/live-settings";
 import { MAX_PLAYERS, type Player, type PlayerPicture } from "@/core/storage/players/player-roster";
 import { progressRepositoryProvider, progressVersionProvider } from "@/core/storage/progress-repository";
 import { BackIcon } from "@/core/widgets/icons";
@@ -62,7 +63,7 @@ function ParentsCorner({ back }: { back: ReactElement }): ReactElement {
   useAtomValue(progressVersionProvider);
   const [dialog, setDialog] = useState<Dialog>(null);
   const players = repo.players();
-  const current = repo.currentPlayer().id;
+  const current = useAtomValue(currentPlayerAtom);
   const close = () => setDialog(null);
   const today = new Date();
 
