@@ -8,7 +8,7 @@ import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { CALIBRATE_PATH } from "@/features/calibration/presentation/calibration-offer";
 import { formatOffset } from "@/features/calibration/presentation/format-offset";
-import { ParentGateRow } from "@/features/parents/presentation/parent-gate-row";
+import { ParentGateRow } from "@/features/parents";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { DevToolsDialog } from "./dev-tools-dialog";
 import { ProgressCopyRows } from "./progress-copy-rows";

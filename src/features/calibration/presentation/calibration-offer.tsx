@@ -2,6 +2,7 @@ import { type ReactElement, useState } from "react";
 import { appStore } from "@/core/app-store";
 import { useAppNavigation } from "@/core/router/navigation";
 import { liveSettings, outputAtom } from "@/core/state/live-settings";
+import { browserDeviceChanges, OutputWatch } from "@/core/state/output-watch";
 import { DEFAULT_OUTPUT } from "@/core/storage/preferences";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
@@ -9,7 +10,6 @@ import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import type { Said } from "@/features/mini-games/shared/clapping-round/domain";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { browserDeviceChanges, OutputWatch } from "../domain/output-watch";
 import styles from "./calibration-offer.module.css";
 
 export const CALIBRATE_PATH = "/calibrate";

@@ -10,7 +10,7 @@ import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import { playerName } from "@/features/players/presentation/player-look";
+import { playerName } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { passedParentGate } from "../domain/parent-gate";
 import { playerReport } from "../domain/player-report";
