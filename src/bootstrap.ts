@@ -1,6 +1,6 @@
 import { appStore } from "./core/app-store";
 import { audioServiceAtom } from "./core/audio/audio-service";
-import { WebAudioEngine } from "./core/audio/web-audio-engine";
+import { webAudioEngineAtom } from "./core/audio/web-audio-engine";
 import { hapticsServiceAtom } from "./core/haptics/haptics-service";
 import { type LiveSettings, loadLiveSettings } from "./core/state/live-settings";
 import type { KeyValueStore } from "./core/storage/key-value-store";
@@ -54,7 +54,8 @@ export async function bootstrap(boxes: Promise<KeyValueStore> = openBoxes()): Pr
   const settings = loadLiveSettings(appStore, repo, {
     audio: appStore.get(audioServiceAtom),
     haptics: appStore.get(hapticsServiceAtom),
-    readOutput: () => outputReadingOf(WebAudioEngine.shared().audioContext as AudioContext | undefined),
+    readOutput: () =>
+      outputReadingOf(appStore.get(webAudioEngineAtom).audioContext as AudioContext | undefined),
   });
   followDeviceChanges(settings);
   // A run killed between a three-star result and its reward gets the reward now, for every child.
