@@ -191,6 +191,11 @@ export class LiveSettings {
     return this.store.get(outputAtom);
   }
 
+  /** The key of the output in use, as last looked at. */
+  get output(): string {
+    return this.store.get(outputAtom);
+  }
+
   /** Whether an output has an offset of its own, tuned on it. */
   isTuned(output: string): boolean {
     return this.store.get(tapOffsetsAtom)[output] !== undefined;

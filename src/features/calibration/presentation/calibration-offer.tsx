@@ -1,9 +1,7 @@
 import { type ReactElement, useState } from "react";
 import { appStore } from "@/core/app-store";
 import { useAppNavigation } from "@/core/router/navigation";
-import { liveSettings, outputAtom } from "@/core/state/live-settings";
-import { browserDeviceChanges, OutputWatch } from "@/core/state/output-watch";
-import { DEFAULT_OUTPUT } from "@/core/storage/preferences";
+import { type OutputWatch, outputWatchAtom } from "@/core/state/output-watch";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
@@ -33,24 +31,9 @@ const OFFERS: Record<Reason, Said> = {
   ],
 };
 
-let watch: OutputWatch | undefined;
-
 /** The app's watch over the output in use, from the first drum game on. */
 function outputWatch(): OutputWatch {
-  if (!watch) {
-    const offsets = liveSettings();
-    const last = appStore.get(outputAtom);
-    watch = new OutputWatch(
-      {
-        currentKey: () => offsets.lookAtOutput(),
-        isTuned: (key) => offsets.isTuned(key),
-        onDeviceChange: browserDeviceChanges,
-      },
-      last === DEFAULT_OUTPUT ? undefined : last,
-    );
-    watch.start();
-  }
-  return watch;
+  return appStore.get(outputWatchAtom);
 }
 
 /** Why to offer the tap-along as a drum game opens, if at all; each reason is given once. */
