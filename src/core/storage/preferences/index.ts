@@ -6,8 +6,8 @@ export { clampTapOffset, DEFAULT_OUTPUT, TAP_OFFSET_MAX_MS, TAP_OFFSET_MIN_MS } 
 // Readers kept for the game screens and the drum round until they read the game kit; the live settings
 // (`@/core/state/live-settings`) hold the values and are their one writer.
 
-/** The tempo preference: the live settings' `tempoAtom`. */
-export { tempoAtom as tempoProvider } from "@/core/state/live-settings";
+/** The tempo preference: the live settings' `tempoAtom`; its cycle for the gallery's own tempo button. */
+export { TEMPO_CYCLE, tempoAtom as tempoProvider } from "@/core/state/live-settings";
 
 /** The tempo button's stepper over the live settings. */
 export function tempoNotifier(): { next(): Promise<boolean>; readonly value: number } {
