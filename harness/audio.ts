@@ -54,7 +54,8 @@ async function loadAllSamples(): Promise<number> {
 
 // ---------------------------------------------------------------- the real service
 
-const service = new AudioService();
+const engine = new WebAudioEngine();
+const service = new AudioService({ engine: () => engine });
 installAudioResume(service);
 const player = new PhrasePlayer(service);
 
@@ -70,7 +71,7 @@ function serviceState() {
     ready: service.isReady,
     samples: service.sampleCount,
     plays: service.stats.plays,
-    voicesStarted: WebAudioEngine.shared().voicesStarted,
+    voicesStarted: engine.voicesStarted,
   };
 }
 

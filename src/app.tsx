@@ -6,8 +6,8 @@ import { appStore } from "./core/app-store";
 import { audioServiceAtom, installAudioResume } from "./core/audio";
 import { LevelConfigs } from "./core/levels";
 import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
+import { localeAtom } from "./core/state/live-settings";
 import { rememberLocale } from "./core/storage/locale-copy";
-import { localeProvider, soundEnabledProvider } from "./core/storage/preferences";
 import { AppTheme, applyAppTheme } from "./core/theme/app-theme";
 import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
@@ -31,7 +31,7 @@ function PageColumn({ children }: { children: ReactNode }) {
 }
 
 function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
-  const locale = useAtomValue(localeProvider);
+  const locale = useAtomValue(localeAtom);
   const l10n = lookupAppLocalizations(locale);
 
   useEffect(() => {
@@ -56,8 +56,6 @@ function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
 export function QuillowApp({ registry }: { registry: ScreenRegistry }) {
   useMemo(() => {
     applyAppTheme(AppTheme.light);
-    // Reading the sound flag first hands it to the audio and haptics services before any engine start.
-    appStore.get(soundEnabledProvider);
   }, []);
 
   useEffect(() => {

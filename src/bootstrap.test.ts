@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootstrap } from "./bootstrap";
+import { appStore } from "./core/app-store";
+import { audioServiceAtom } from "./core/audio/audio-service";
+import { hapticsServiceAtom } from "./core/haptics/haptics-service";
+import { localeAtom, soundOnAtom, tapOffsetAtom, tempoAtom } from "./core/state/live-settings";
 import type { Box, KeyValueStore } from "./core/storage/key-value-store";
+import { BOX_NAMES, BoxFloat } from "./core/storage/key-value-store";
+import { MemoryStore } from "./core/storage/memory-store";
 import { openBoxes } from "./core/storage/open-boxes";
 
 function emptyBox(name: string): Box {
@@ -69,5 +75,25 @@ describe("bootstrap", () => {
     await tick();
     for (const name of ["settingsBox", "collectionBox", "userBox", "progressBox"]) pending.get(name)?.open();
     await expect(started).rejects.toThrow("progressBox unreadable");
+  });
+
+  it("loads the live settings from the opened boxes and hands the sound flag to the services", async () => {
+    const store = new MemoryStore();
+    for (const name of BOX_NAMES) await store.openBox(name);
+    await store.box("userBox").putAll({
+      locale: "en",
+      soundEnabled: false,
+      tempoBpm: new BoxFloat(130),
+      tapOffsets: { default: 60 },
+    });
+    await bootstrap(Promise.resolve(store));
+    expect(appStore.get(localeAtom)).toEqual({ languageCode: "en" });
+    expect([appStore.get(soundOnAtom), appStore.get(tempoAtom), appStore.get(tapOffsetAtom)]).toEqual([
+      false,
+      130,
+      60,
+    ]);
+    expect(appStore.get(audioServiceAtom).soundEnabled).toBe(false);
+    expect(appStore.get(hapticsServiceAtom).enabled).toBe(false);
   });
 });

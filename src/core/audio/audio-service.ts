@@ -5,7 +5,7 @@ import type { Cue } from "./cue";
 import { type AudioLog, Playback } from "./playback";
 import { type SampleAsset, type SfxName, sampleAssets } from "./sample-keys";
 import { Stopwatch } from "./stopwatch";
-import { WebAudioEngine } from "./web-audio-engine";
+import { WebAudioEngine, webAudioEngineAtom } from "./web-audio-engine";
 
 /** Engine-timed phrases start this far after the clock read, so the first cue is never already late. */
 export const scheduleLeadMs = 30;
@@ -56,7 +56,7 @@ export class AudioService {
   private readonly assets: readonly SampleAsset[];
 
   constructor(options: AudioServiceOptions = {}) {
-    this.engineFactory = options.engine ?? (() => WebAudioEngine.shared());
+    this.engineFactory = options.engine ?? (() => new WebAudioEngine());
     this.log = options.log ?? ((message) => console.debug(message));
     this.now = options.now ?? (() => performance.now());
     this.assets = options.assets ?? sampleAssets;
@@ -316,10 +316,8 @@ export class AudioService {
   }
 }
 
-let shared: AudioService | undefined;
-
-/** The shared instance, created on first read and kept for the app's life. */
-export const audioServiceAtom = atom(() => {
-  shared ??= new AudioService();
-  return shared;
+/** The app's audio service over the app's one engine, made on first read and kept for the store's life. */
+export const audioServiceAtom = atom((get) => {
+  const engine = get(webAudioEngineAtom);
+  return new AudioService({ engine: () => engine });
 });

@@ -1,3 +1,4 @@
+import { atom } from "jotai";
 import type { AudioEngine, EngineSample, PlayOptions, VoiceHandle } from "./audio-engine";
 import { fetchSound } from "./sound-cache";
 
@@ -21,8 +22,6 @@ export interface WebAudioEngineOptions {
   readonly fetch?: (url: string) => Promise<Response>;
 }
 
-let sharedEngine: WebAudioEngine | undefined;
-
 /**
  * The engine on the Web Audio API: one context, voices started with `AudioBufferSourceNode.start(when)` on
  * the context clock, so every voice starts on its exact sample frame.
@@ -42,12 +41,6 @@ export class WebAudioEngine implements AudioEngine {
     this.createContext = options.createContext ?? (() => new AudioContext({ latencyHint: "interactive" }));
     this.baseUrl = options.baseUrl ?? import.meta.env?.BASE_URL ?? "/";
     this.fetchAsset = options.fetch ?? ((url) => fetch(url));
-  }
-
-  /** The app's single engine. */
-  static shared(): WebAudioEngine {
-    sharedEngine ??= new WebAudioEngine();
-    return sharedEngine;
   }
 
   /** Voices started since the engine was made, for diagnostics. */
@@ -204,3 +197,6 @@ function outputLatencyMs(context: BaseAudioContext): number {
   const latency = context.outputLatency;
   return typeof latency === "number" && Number.isFinite(latency) && latency > 0 ? latency * 1000 : 0;
 }
+
+/** The app's single engine, made on first read and kept for the store's life. */
+export const webAudioEngineAtom = atom(() => new WebAudioEngine());

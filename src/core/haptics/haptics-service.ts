@@ -43,10 +43,5 @@ function browserVibrate(pattern: number[]): void {
   if (typeof navigator !== "undefined" && typeof navigator.vibrate === "function") navigator.vibrate(pattern);
 }
 
-let shared: HapticsService | undefined;
-
-/** The shared instance, created on first read and kept for the app's life. */
-export const hapticsServiceAtom = atom(() => {
-  shared ??= new HapticsService();
-  return shared;
-});
+/** The app's haptics, made on first read and kept for the store's life. */
+export const hapticsServiceAtom = atom(() => new HapticsService());

@@ -1,10 +1,5 @@
 import { atom } from "jotai";
 import { InputBus } from "./input-bus";
 
-let shared: InputBus | undefined;
-
 /** The app's one input bus: every producer publishes on it, every game listens through its kit. */
-export const inputBusAtom = atom(() => {
-  shared ??= new InputBus();
-  return shared;
-});
+export const inputBusAtom = atom(() => new InputBus());

@@ -1,9 +1,9 @@
 import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
+import { loadLiveSettings, tempoAtom } from "../state/live-settings";
 import { BoxStore } from "./box/box-store";
 import { MemoryFileSystem } from "./box/memory-file-system";
 import { BOX_NAMES } from "./key-value-store";
-import { TempoNotifier, tempoProvider } from "./preferences/tempo-notifier";
 import { ProgressRepository } from "./progress-repository";
 
 async function run(fs: MemoryFileSystem) {
@@ -22,7 +22,7 @@ describe("progress across a restart on box files", () => {
     await first.repo.saveLevelResult("level_1", 450, 1);
     await first.repo.saveLevelResult("level_2", 800, 3);
     await first.repo.saveLevelResult("level_45", 1100, 3);
-    TempoNotifier.create(first.atoms, first.repo).next();
+    await loadLiveSettings(first.atoms, first.repo).nextTempo();
     await first.repo.setLocale("en");
     const level2 = first.repo.getLevelProgress("level_2");
     await first.store.close();
@@ -38,8 +38,8 @@ describe("progress across a restart on box files", () => {
     expect(second.repo.getUnlockedNotiks()).toEqual([level2Notik, "silence_whole"].sort());
     expect(second.repo.getTotalStars()).toBe(7);
     expect(second.repo.locale).toBe("en");
-    TempoNotifier.create(second.atoms, second.repo);
-    expect(second.atoms.get(tempoProvider)).toBe(90);
+    loadLiveSettings(second.atoms, second.repo);
+    expect(second.atoms.get(tempoAtom)).toBe(90);
     // The reward was announced in the first run only.
     expect(second.repo.takeNewRewardForLevel("level_45")).toBeNull();
   });

@@ -6,7 +6,6 @@ import { PlayLog } from "./players/play-log";
 import { type PlayRecordValues, readPlayRecord } from "./players/play-record";
 import { FIRST_PLAYER_ID, PlayerBox, playerKeyPrefix } from "./players/player-box";
 import { type Player, type PlayerPicture, PlayerRoster } from "./players/player-roster";
-import { clampTapOffset } from "./preferences/tap-offset";
 import { parseNotikKey } from "./rewards/notik-key";
 import {
   BASS_NOTIK_LEVELS,
@@ -15,7 +14,7 @@ import {
   TREBLE_NOTIK_LEVELS,
 } from "./rewards/notik-mapping-generator";
 import { RhythmCreature } from "./rewards/rhythm-creature";
-import { openedStore } from "./store-atom";
+import { keyValueStoreAtom } from "./store-atom";
 
 /** Bumped after every change the repository makes, once its writes are accepted; progress screens watch it. */
 export const progressVersionProvider = atom(0);
@@ -679,17 +678,21 @@ export class ProgressRepository {
   setTapOffset(output: string, ms: number): Promise<void> {
     const offsets = this.box(USER_BOX).get("tapOffsets");
     const kept = isRecord(offsets) ? offsets : {};
-    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: clampTapOffset(ms) });
+    return this.box(USER_BOX).put("tapOffsets", { ...kept, [output]: ms });
   }
 }
 
-let shared: ProgressRepository | undefined;
+/**
+ * The app's repository over the opened store: one for the life of the store, since it holds what is not yet
+ * written (the record of play, an owed reward).
+ */
+export const progressRepositoryProvider = atom((get) => {
+  const store = get(keyValueStoreAtom);
+  if (!store) throw new Error("The store is used before start-up has opened it.");
+  return new ProgressRepository(store, appStore);
+});
 
-/** The app's repository over the opened store, made on first use. */
+/** The app's repository, for code outside React. */
 export function progressRepository(): ProgressRepository {
-  shared ??= new ProgressRepository(openedStore(), appStore);
-  return shared;
+  return appStore.get(progressRepositoryProvider);
 }
-
-/** The app's repository for components (`useAtomValue(progressRepositoryProvider)`). */
-export const progressRepositoryProvider = atom(() => progressRepository());

@@ -11,7 +11,7 @@ import {
 } from "@/core/storage/progress-copy";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
-import { playerName } from "@/features/players/presentation/player-look";
+import { playerName } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { copyProblemText } from "./copy-refusal-text";
 import { OtherGameRow } from "./other-game-row";

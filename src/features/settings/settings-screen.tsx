@@ -2,19 +2,13 @@ import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { useMidiDeviceName } from "@/core/midi";
 import { useAppNavigation } from "@/core/router/navigation";
-import {
-  localeNotifier,
-  localeProvider,
-  soundEnabledNotifier,
-  soundEnabledProvider,
-  tapOffsetProvider,
-} from "@/core/storage/preferences";
+import { liveSettings, localeAtom, soundOnAtom, tapOffsetAtom } from "@/core/state/live-settings";
 import { BackIcon } from "@/core/widgets/icons";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { CALIBRATE_PATH } from "@/features/calibration/presentation/calibration-offer";
 import { formatOffset } from "@/features/calibration/presentation/format-offset";
-import { ParentGateRow } from "@/features/parents/presentation/parent-gate-row";
+import { ParentGateRow } from "@/features/parents";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { DevToolsDialog } from "./dev-tools-dialog";
 import { ProgressCopyRows } from "./progress-copy-rows";
@@ -28,10 +22,10 @@ export const DEV_TOOLS_TAPS = 7;
 export function SettingsScreen() {
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
-  const locale = useAtomValue(localeProvider);
-  const soundOn = useAtomValue(soundEnabledProvider);
+  const locale = useAtomValue(localeAtom);
+  const soundOn = useAtomValue(soundOnAtom);
   const midiDevice = useMidiDeviceName();
-  const tapOffset = useAtomValue(tapOffsetProvider);
+  const tapOffset = useAtomValue(tapOffsetAtom);
   const titleTaps = useRef(0);
   const [devTools, setDevTools] = useState(false);
 
@@ -62,7 +56,7 @@ export function SettingsScreen() {
         <button
           type="button"
           className={styles.card}
-          onClick={() => localeNotifier().toggle()}
+          onClick={() => liveSettings().toggleLanguage()}
           data-testid="setting-language"
         >
           <span className={styles.icon}>
@@ -90,7 +84,7 @@ export function SettingsScreen() {
             aria-checked={soundOn}
             aria-labelledby="sound-label"
             className={styles.switch}
-            onClick={() => soundEnabledNotifier().toggle()}
+            onClick={() => liveSettings().toggleSound()}
             data-testid="setting-sound"
           >
             <span className={styles.thumb} />

@@ -1,13 +1,13 @@
 import { type ReactElement, useState } from "react";
+import { appStore } from "@/core/app-store";
 import { useAppNavigation } from "@/core/router/navigation";
-import { DEFAULT_OUTPUT, tapOffsetNotifier } from "@/core/storage/preferences";
+import { type OutputWatch, outputWatchAtom } from "@/core/state/output-watch";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import type { Said } from "@/features/mini-games/shared/clapping-round/domain";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { browserDeviceChanges, OutputWatch } from "../domain/output-watch";
 import styles from "./calibration-offer.module.css";
 
 export const CALIBRATE_PATH = "/calibrate";
@@ -31,24 +31,9 @@ const OFFERS: Record<Reason, Said> = {
   ],
 };
 
-let watch: OutputWatch | undefined;
-
 /** The app's watch over the output in use, from the first drum game on. */
 function outputWatch(): OutputWatch {
-  if (!watch) {
-    const offsets = tapOffsetNotifier();
-    const last = offsets.output;
-    watch = new OutputWatch(
-      {
-        currentKey: () => offsets.lookAtOutput(),
-        isTuned: (key) => offsets.isTuned(key),
-        onDeviceChange: browserDeviceChanges,
-      },
-      last === DEFAULT_OUTPUT ? undefined : last,
-    );
-    watch.start();
-  }
-  return watch;
+  return appStore.get(outputWatchAtom);
 }
 
 /** Why to offer the tap-along as a drum game opens, if at all; each reason is given once. */

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { drumSampleKeys, usePhrasePlayer, useSamplesReady } from "@/core/audio";
 import { TapVerdict } from "@/core/music-theory";
 import { useAppNavigation } from "@/core/router/navigation";
-import { tapOffsetNotifier, tapOffsetProvider } from "@/core/storage/preferences";
+import { liveSettings, tapOffsetAtom } from "@/core/state/live-settings";
 import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
@@ -56,7 +56,7 @@ function useTimers(): DrumTimers {
 export function CalibrationScreen() {
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
-  const stored = useAtomValue(tapOffsetProvider);
+  const stored = useAtomValue(tapOffsetAtom);
   const player = usePhrasePlayer(CALIBRATION_BPM);
   // The claps must be in before the tap-along starts: without them it runs, and is measured, in silence.
   const soundsReady = useSamplesReady(drumSampleKeys);
@@ -69,7 +69,7 @@ export function CalibrationScreen() {
   useEffect(() => {
     markCalibrationOffered();
     // "Now" shows the offset of the output playing now.
-    tapOffsetNotifier().lookAtOutput();
+    liveSettings().lookAtOutput();
     // A development double mount closes the first session; the remount needs a live one.
     if (session.closed) setSession(remake.current);
     return () => session.close();
@@ -87,7 +87,7 @@ export function CalibrationScreen() {
     if (keeping.current) return;
     keeping.current = true;
     setKeepFailed(false);
-    const kept = await tapOffsetNotifier().set(ms);
+    const kept = await liveSettings().setTapOffset(ms);
     keeping.current = false;
     if (session.closed) return;
     if (!kept) {
@@ -191,7 +191,7 @@ export function CalibrationScreen() {
           <button
             type="button"
             className={styles.reset}
-            onClick={() => tapOffsetNotifier().set(0)}
+            onClick={() => liveSettings().setTapOffset(0)}
             data-testid="calibrate-reset"
           >
             {l10n.pick("Сбросить", "Reset")}

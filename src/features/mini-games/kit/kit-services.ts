@@ -3,7 +3,7 @@ import { audioServiceAtom } from "@/core/audio/audio-service";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { inputBusAtom } from "@/core/input";
-import { tapOffsetNotifier, tempoProvider } from "@/core/storage/preferences";
+import { tapOffsetAtom, tempoAtom } from "@/core/state/live-settings";
 import { progressRepository } from "@/core/storage/progress-repository";
 import type { KitServices } from "./make-game-kit";
 
@@ -35,11 +35,11 @@ export function appKitServices(): KitServices {
       drumRound: (offsetsMs, hitShare) => progressRepository().playLog.drumRound(offsetsMs, hitShare),
     },
     tempo: {
-      get: () => appStore.get(tempoProvider),
-      subscribe: (listener) => appStore.sub(tempoProvider, listener),
+      get: () => appStore.get(tempoAtom),
+      subscribe: (listener) => appStore.sub(tempoAtom, listener),
     },
-    // The output may change during a run, and its own offset then applies.
-    outputTapOffsetMs: () => tapOffsetNotifier().current(),
+    // The output may change during a run (looked at on a device change), and its own offset then applies.
+    outputTapOffsetMs: () => appStore.get(tapOffsetAtom),
     input: appStore.get(inputBusAtom),
     now: () => performance.now(),
     newPhrasePlayer: () => new PhrasePlayer(audio()),

@@ -2,6 +2,7 @@ import { useAtomValue } from "jotai";
 import { type ReactElement, useState } from "react";
 import { useLocation } from "react-router";
 import { useAppNavigation } from "@/core/router/navigation";
+import { currentPlayerAtom } from "@/core/state/live-settings";
 import { MAX_PLAYERS, type Player, type PlayerPicture } from "@/core/storage/players/player-roster";
 import { progressRepositoryProvider, progressVersionProvider } from "@/core/storage/progress-repository";
 import { BackIcon } from "@/core/widgets/icons";
@@ -9,7 +10,7 @@ import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import { playerName } from "@/features/players/presentation/player-look";
+import { playerName } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { passedParentGate } from "../domain/parent-gate";
 import { playerReport } from "../domain/player-report";
@@ -62,7 +63,7 @@ function ParentsCorner({ back }: { back: ReactElement }): ReactElement {
   useAtomValue(progressVersionProvider);
   const [dialog, setDialog] = useState<Dialog>(null);
   const players = repo.players();
-  const current = repo.currentPlayer().id;
+  const current = useAtomValue(currentPlayerAtom);
   const close = () => setDialog(null);
   const today = new Date();
 

@@ -9,7 +9,7 @@ import {
 import { PLAYER_PICTURES, type PlayerPicture } from "@/core/storage/players/player-roster";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
-import { playerPictureAsset } from "@/features/players/presentation/player-look";
+import { playerPictureAsset } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./parents.module.css";
 

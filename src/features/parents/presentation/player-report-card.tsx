@@ -6,7 +6,7 @@ import type { Player } from "@/core/storage/players/player-roster";
 import { StarIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { PainterCanvas } from "@/core/widgets/painter-canvas";
-import { playerPictureAsset } from "@/features/players/presentation/player-look";
+import { playerPictureAsset } from "@/features/players";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { PlayerReport } from "../domain/player-report";

@@ -1,5 +1,6 @@
 import { useAtomValue } from "jotai";
 import type { ReactElement } from "react";
+import { currentPlayerAtom, liveSettings } from "@/core/state/live-settings";
 import { progressRepositoryProvider, progressVersionProvider } from "@/core/storage/progress-repository";
 import { StarIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
@@ -20,14 +21,10 @@ export function PlayerChooser({ onClose, onStory }: PlayerChooserProps): ReactEl
   const repo = useAtomValue(progressRepositoryProvider);
   useAtomValue(progressVersionProvider);
   const players = repo.players();
-  const current = repo.currentPlayer().id;
+  const current = useAtomValue(currentPlayerAtom);
 
   const choose = async (id: string) => {
-    try {
-      await repo.switchPlayer(id);
-    } catch (error) {
-      console.error("Could not switch the player", error);
-    }
+    await liveSettings().switchPlayer(id);
     onClose();
   };
 

@@ -5,7 +5,7 @@ import { type RecoverySummary, summarizeRecoveries } from "@/core/storage/recove
 import { openedStore } from "@/core/storage/store-atom";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
-import { playerName } from "@/features/players/presentation/player-look";
+import { playerName } from "@/features/players";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 

@@ -4,7 +4,7 @@ import { NELKA_ASSET } from "@/core/widgets/character-assets";
 import { CreatureBallIcon, GearIcon, StarIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageButton } from "@/core/widgets/vintage-button";
-import { playerPictureAsset } from "@/features/players/presentation/player-look";
+import { playerPictureAsset } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { starCountWords } from "../domain/star-count-words";
 import styles from "./world-map-screen.module.css";

@@ -12,7 +12,7 @@ import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { canAnimate } from "@/core/widgets/reduced-motion";
 import { useDialogBackGuard } from "@/features/level/presentation/dialog-back-guard";
 import { islandTitle } from "@/features/level/presentation/island-titles";
-import { PlayerChooser } from "@/features/players/presentation/player-chooser";
+import { PlayerChooser } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { FLOATING_NOTES_PERIOD_MS, WAVES_PERIOD_MS } from "../domain/map-motion";
 import {

@@ -1,4 +1,6 @@
+import { atom } from "jotai";
 import { DEFAULT_OUTPUT } from "@/core/storage/preferences/tap-offset";
+import { liveSettingsAtom } from "./live-settings";
 
 export interface OutputSource {
   /**
@@ -65,3 +67,23 @@ export function browserDeviceChanges(listener: () => void): () => void {
   devices.addEventListener("devicechange", listener);
   return () => devices.removeEventListener("devicechange", listener);
 }
+
+/**
+ * The app's watch over the output in use, started on first read (the first drum game's offer) and kept for
+ * the store's life; it looks the output up through the live settings, which then judge by its offset.
+ */
+export const outputWatchAtom = atom((get) => {
+  const settings = get(liveSettingsAtom);
+  if (!settings) throw new Error("The output is watched before start-up has loaded the live settings.");
+  const last = settings.output;
+  const watch = new OutputWatch(
+    {
+      currentKey: () => settings.lookAtOutput(),
+      isTuned: (key) => settings.isTuned(key),
+      onDeviceChange: browserDeviceChanges,
+    },
+    last === DEFAULT_OUTPUT ? undefined : last,
+  );
+  watch.start();
+  return watch;
+});

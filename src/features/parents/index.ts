@@ -1,0 +1,1 @@
+export { ParentGateRow } from "./presentation/parent-gate-row";
