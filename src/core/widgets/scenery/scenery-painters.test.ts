@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import {
   apply,
   type DrawRecord,
@@ -17,7 +18,6 @@ import {
   WAVES_PERIOD_PX,
 } from "./ocean-painter";
 import { RopesPainter } from "./ropes-painter";
-import { seededRandom } from "./seeded-random";
 import { CloudPainter, cloudBox, SkyBackgroundPainter, skyClouds } from "./sky-background-painter";
 import { VinePainter } from "./vine-painter";
 import { SpecksTwicePainter, wavesStripLeft } from "./world-map-scenery";
