@@ -6,13 +6,11 @@ import { MemoryStore } from "@/core/storage/memory-store";
 import { type LevelProgress, ProgressRepository } from "@/core/storage/progress-repository";
 import { RhythmCreature } from "@/core/storage/rewards";
 import { FIXED_NOTIK_MAPPING } from "@/core/storage/testing/fixed-notik-mapping";
+import { cssLinearEasing, easeOut, elasticOut } from "@/core/widgets/easing";
 import {
   celebratesIsland,
-  cssLinearEasing,
   displayedScore,
   displayedStars,
-  easeOut,
-  elasticOut,
   friendDialogFor,
   hapticFor,
   levelCompleteMessages,
