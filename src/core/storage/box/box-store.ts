@@ -141,7 +141,12 @@ export class BoxStore implements KeyValueStore {
         salvaged.map(({ path, bytes }) => ({ path, bytes, backUp: true })),
         at,
       );
-      return salvaged.map(({ path: _path, ...kept }, i) => ({ ...kept, backup: backups[i] }));
+      return salvaged.map(({ path, ...kept }, i) => {
+        // Every salvaged file exists, so each was backed up, in the same order.
+        const backup = backups[i];
+        if (backup === undefined) throw new Error(`No backup was kept of ${path}.`);
+        return { ...kept, backup };
+      });
     } finally {
       for (const lock of locks) await lock.release();
     }
