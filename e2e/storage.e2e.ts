@@ -65,41 +65,20 @@ async function openHarness(page: Page, query = ""): Promise<void> {
   await expect(page.getByTestId("storage-status")).toHaveText(query.includes("open=0") ? "idle" : "ready");
 }
 
-type Harness = {
-  put(box: string, key: string, value: unknown): Promise<void>;
-  putFloat(box: string, key: string, value: number): Promise<void>;
-  get(box: string, key: string): unknown;
-  keys(box: string): string[];
-  raw(path: string): Promise<number[]>;
-  list(): Promise<string[]>;
-};
 const harness = (page: Page) => ({
   put: (box: string, key: string, value: unknown) =>
-    page.evaluate(
-      ([b, k, v]) =>
-        (window as unknown as { storageHarness: Harness }).storageHarness.put(b as string, k as string, v),
-      [box, key, value],
-    ),
+    page.evaluate(([b, k, v]) => window.storageHarness.put(b as string, k as string, v), [box, key, value]),
   putFloat: (box: string, key: string, value: number) =>
-    page.evaluate(
-      ([b, k, v]) =>
-        (window as unknown as { storageHarness: Harness }).storageHarness.putFloat(
-          b as string,
-          k as string,
-          v as number,
-        ),
-      [box, key, value] as const,
-    ),
-  get: (box: string, key: string) =>
-    page.evaluate(([b, k]) => (window as unknown as { storageHarness: Harness }).storageHarness.get(b, k), [
+    page.evaluate(([b, k, v]) => window.storageHarness.putFloat(b as string, k as string, v as number), [
       box,
       key,
+      value,
     ] as const),
-  keys: (box: string) =>
-    page.evaluate((b) => (window as unknown as { storageHarness: Harness }).storageHarness.keys(b), box),
-  raw: (path: string) =>
-    page.evaluate((p) => (window as unknown as { storageHarness: Harness }).storageHarness.raw(p), path),
-  list: () => page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.list()),
+  get: (box: string, key: string) =>
+    page.evaluate(([b, k]) => window.storageHarness.get(b, k), [box, key] as const),
+  keys: (box: string) => page.evaluate((b) => window.storageHarness.keys(b), box),
+  raw: (path: string) => page.evaluate((p) => window.storageHarness.raw(p), path),
+  list: () => page.evaluate(() => window.storageHarness.list()),
 });
 
 const RECORD = { levelId: "level_1", stars: 3, bestScore: 450, completed: true, completedAt: null };
