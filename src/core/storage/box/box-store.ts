@@ -14,8 +14,6 @@ export interface BoxStoreOptions extends BoxFileOptions {
   readonly onClose?: () => Promise<void> | void;
 }
 
-export { backupName } from "./box-file";
-
 /** The key-value store on box files in one folder of a file system. */
 export class BoxStore implements KeyValueStore {
   private readonly boxes = new Map<string, Promise<BoxFile>>();

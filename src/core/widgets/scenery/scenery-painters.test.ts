@@ -84,7 +84,9 @@ describe("CompassPainter", () => {
       expect(lengths[i]).toBeCloseTo(i % 4 === 0 ? 8 : 4, 9);
     });
     // i = 0 points straight up.
-    expect(at(ticks[0] as DrawRecord, 0)).toEqual({ x: 48, y: 10 });
+    const [first] = ticks;
+    if (!first) throw new Error("no tick was drawn");
+    expect(at(first, 0)).toEqual({ x: 48, y: 10 });
   });
 });
 
