@@ -5,7 +5,7 @@ import { expectResult, openJungleLevel } from "./jungle-open-helpers";
 /** Records the length of every sample the page starts, so a clap (0.3 s) can be told from a tick (< 0.1 s). */
 async function recordStarts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __starts: number[] };
+    const w = window;
     w.__starts = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
@@ -15,7 +15,7 @@ async function recordStarts(page: Page): Promise<void> {
   });
 }
 
-const starts = (page: Page) => page.evaluate(() => (window as unknown as { __starts: number[] }).__starts);
+const starts = (page: Page) => page.evaluate(() => window.__starts);
 const isClap = (duration: number) => duration > 0.2;
 
 /** The length of the fanfare's sample, decoded from the asset the audio service loads. */

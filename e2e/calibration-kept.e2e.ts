@@ -9,7 +9,7 @@ import { skipStory } from "./journey-helpers";
  */
 async function slowStorage(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __slowStorage?: boolean };
+    const w = window;
     const post = Worker.prototype.postMessage as (this: Worker, ...args: unknown[]) => void;
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
       if (!w.__slowStorage) return post.apply(this, args);
@@ -20,7 +20,7 @@ async function slowStorage(page: Page): Promise<void> {
 
 const writeSlowly = (page: Page) =>
   page.evaluate(() => {
-    (window as unknown as { __slowStorage?: boolean }).__slowStorage = true;
+    window.__slowStorage = true;
   });
 
 const row = (page: Page) => page.getByTestId("setting-rhythm-offset");

@@ -11,7 +11,7 @@ const HEADPHONES_S = 0.2;
  */
 async function switchableOutput(page: Page): Promise<void> {
   await page.addInitScript((speaker) => {
-    const w = window as unknown as { __outputLatency: number };
+    const w = window;
     w.__outputLatency = speaker;
     Object.defineProperty(AudioContext.prototype, "outputLatency", {
       configurable: true,
@@ -22,7 +22,7 @@ async function switchableOutput(page: Page): Promise<void> {
 
 async function switchOutput(page: Page, latencyS: number): Promise<void> {
   await page.evaluate((s) => {
-    (window as unknown as { __outputLatency: number }).__outputLatency = s;
+    window.__outputLatency = s;
     navigator.mediaDevices.dispatchEvent(new Event("devicechange"));
   }, latencyS);
 }

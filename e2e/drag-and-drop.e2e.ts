@@ -1,7 +1,13 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { holdGate } from "./family-helpers";
-import { instrumentOutputs, outputs, pictureTests, skipStory } from "./journey-helpers";
-import { keepScreenshot, setCompletedLevels } from "./world-map-helpers";
+import {
+  instrumentOutputs,
+  openGameFromMedallion,
+  outputs,
+  pictureTests,
+  skipStory,
+} from "./journey-helpers";
+import { keepScreenshot } from "./world-map-helpers";
 
 interface Spot {
   x: number;
@@ -55,15 +61,6 @@ async function place(page: Page, cdp: CDPSession, miss = 0): Promise<number> {
   return index;
 }
 
-async function openFromMedallion(page: Page, level: 15 | 30): Promise<void> {
-  await skipStory(page);
-  await setCompletedLevels(page, "treble", 14);
-  if (level === 30) await setCompletedLevels(page, "bass", 14);
-  await page.getByTestId(`island-tile-${level === 30 ? "bass" : "treble"}`).tap();
-  await page.getByTestId(`level-medallion-${level}`).tap();
-  await expect(page).toHaveURL(new RegExp(`/game/drag-and-drop/level_${level}$`));
-}
-
 /** Whether the guide's line lies within the drop zone's visible part. */
 async function guideInView(page: Page): Promise<boolean> {
   const zone = await page.getByTestId("drop-zone").boundingBox();
@@ -77,7 +74,7 @@ for (const [level, count, best] of [
 ] as const) {
   test(`level ${level}: every note dropped on its line gives 3 stars and ${best}`, async ({ page }) => {
     test.setTimeout(90_000);
-    await openFromMedallion(page, level as 15 | 30);
+    await openGameFromMedallion(page, "drag-and-drop", level);
     const cdp = await finger(page);
     const zone = page.getByTestId("drop-zone");
     let scrolled = false;
@@ -121,7 +118,7 @@ test("a drop a step off the line is written in rose where it was dropped, shakes
   // Note every sideways run the page starts on the staff pane: its length and widest shift each way.
   await page.addInitScript(() => {
     const runs: { ms: unknown; right: number; left: number }[] = [];
-    (window as unknown as { __shakes: typeof runs }).__shakes = runs;
+    window.__shakes = runs;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
       if (this.getAttribute("data-testid") === "staff-pane") {
@@ -166,7 +163,7 @@ test("a drop a step off the line is written in rose where it was dropped, shakes
   };
   await expect.poll(paint).toBe("184,92,126,255 0,0,0,0");
   // One shake of 400 ms, both ways, never beyond 6 px; the right drops before it shook nothing.
-  const shakes = await page.evaluate(() => (window as unknown as { __shakes: unknown[] }).__shakes);
+  const shakes = await page.evaluate(() => window.__shakes);
   expect(shakes).toHaveLength(1);
   expect(shakes[0]).toMatchObject({ ms: 400 });
   const { right, left } = shakes[0] as { right: number; left: number };
@@ -233,7 +230,7 @@ test("the dragged card keeps its grip under the finger and lights the band it ho
 });
 
 test("level 15: three wrong drops end the game 800 ms later with at most one star", async ({ page }) => {
-  await openFromMedallion(page, 15);
+  await openGameFromMedallion(page, "drag-and-drop", 15);
   const cdp = await finger(page);
   await place(page, cdp);
   for (let wrong = 1; wrong <= 3; wrong++) {
@@ -254,7 +251,7 @@ for (const [kind, miss] of [
   ["wrong", 1],
 ] as const) {
   test(`a tap on Back at once after a ${kind} drop leaves the game for the island`, async ({ page }) => {
-    await openFromMedallion(page, 15);
+    await openGameFromMedallion(page, "drag-and-drop", 15);
     const cdp = await finger(page);
     // The finger lifts while still sliding, as a hurried drop does: the browser must not swallow the next tap.
     await place(page, cdp, miss);
@@ -294,7 +291,7 @@ test("a mouse drags the card as a finger does", async ({ page }) => {
 });
 
 test("a drop a step too high shows in the parents' corner as the note on that step", async ({ page }) => {
-  await openFromMedallion(page, 15);
+  await openGameFromMedallion(page, "drag-and-drop", 15);
   const cdp = await finger(page);
   const asked = (await page.getByTestId("drag-card").getAttribute("data-note")) ?? "";
   await place(page, cdp, 1);

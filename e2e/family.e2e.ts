@@ -111,7 +111,7 @@ test("the map travels to each child's own island when another child takes the ph
   // Sam has no stars: his balloon is over the treble island, and the chart goes there with him. The balloon
   // is simply there: it glides only when a child's own journey moves on.
   await balloon.evaluate((el) => {
-    const w = window as unknown as { __glided: boolean };
+    const w = window;
     w.__glided = false;
     new MutationObserver(() => {
       if (el.getAttribute("data-gliding") === "true") w.__glided = true;
@@ -123,7 +123,7 @@ test("the map travels to each child's own island when another child takes the ph
   await expect(balloon).toHaveAttribute("data-island", "treble");
   await expect.poll(() => wholeOnScreen(page, balloon)).toBe(true);
   await expect.poll(() => wholeOnScreen(page, page.getByTestId("island-name-treble"))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __glided: boolean }).__glided)).toBe(false);
+  expect(await page.evaluate(() => window.__glided)).toBe(false);
 
   // And back: the first child's jungle comes into view again.
   await page.getByTestId("map-avatar").tap();

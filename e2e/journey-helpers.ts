@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { switchLanguage } from "./world-map-helpers";
+import { setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 /** From an empty store: skip the story, as a child's parent would, and land on the map. */
 export async function skipStory(page: Page): Promise<void> {
@@ -11,6 +11,19 @@ export async function skipStory(page: Page): Promise<void> {
 }
 
 /** Answers the current question by reading the shown note from the page; `right` picks the right card. */
+/**
+ * Opens a game's level from its medallion on the island, the way a child does: treble's first fourteen levels
+ * passed (and bass's for a bass level), so the medallion is open.
+ */
+export async function openGameFromMedallion(page: Page, game: string, level: number): Promise<void> {
+  await skipStory(page);
+  await setCompletedLevels(page, "treble", 14);
+  if (level > 15) await setCompletedLevels(page, "bass", 14);
+  await page.getByTestId(`island-tile-${level > 15 ? "bass" : "treble"}`).tap();
+  await page.getByTestId(`level-medallion-${level}`).tap();
+  await expect(page).toHaveURL(new RegExp(`/game/${game}/level_${level}$`));
+}
+
 export async function answer(page: Page, right: boolean): Promise<void> {
   const question = page.getByTestId("question");
   const target = await question.getAttribute("data-note");
@@ -45,7 +58,7 @@ export async function playNameTheNote(page: Page, plan: readonly boolean[]): Pro
 /** Counts vibrations and started sounds from the start of the page, without touching the game's code. */
 export async function instrumentOutputs(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __vibrations: number; __sounds: number };
+    const w = window;
     w.__vibrations = 0;
     w.__sounds = 0;
     const vibrate = navigator.vibrate?.bind(navigator);
@@ -63,7 +76,7 @@ export async function instrumentOutputs(page: Page): Promise<void> {
 
 export async function outputs(page: Page): Promise<{ vibrations: number; sounds: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __vibrations: number; __sounds: number };
+    const w = window;
     return { vibrations: w.__vibrations, sounds: w.__sounds };
   });
 }

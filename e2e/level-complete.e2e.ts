@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { playNameTheNote, skipStory } from "./journey-helpers";
-import { keepScreenshot, setCompletedLevels, switchLanguage } from "./world-map-helpers";
+import { keepScreenshot, recordVibrations, setCompletedLevels, switchLanguage } from "./world-map-helpers";
 
 const allRight = (count: number) => new Array<boolean>(count).fill(true);
 
@@ -15,27 +15,15 @@ const NOTIK_NAMES_RU: Record<string, string> = {
   B: "Си-светлячок",
 };
 
-/** Keeps every vibration pattern the page asks for, in order. */
-async function recordVibrations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __patterns: string[] };
-    w.__patterns = [];
-    (navigator as { vibrate: (pattern: unknown) => boolean }).vibrate = (pattern) => {
-      w.__patterns.push(JSON.stringify(pattern));
-      return true;
-    };
-  });
-}
-
 /** The patterns asked for since the page was loaded, dropping the first `skip`. */
 async function vibrationsSince(page: Page, skip: number): Promise<string[]> {
-  return page.evaluate((n) => (window as unknown as { __patterns: string[] }).__patterns.slice(n), skip);
+  return page.evaluate((n) => window.__patterns.slice(n), skip);
 }
 
 /** Notes every sound started on the result screen, and whether the friend dialog was showing then. */
 async function recordResultSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __resultSounds: string[] };
+    const w = window;
     w.__resultSounds = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
@@ -48,17 +36,10 @@ async function recordResultSounds(page: Page): Promise<void> {
   });
 }
 
-interface DialogMoment {
-  stars: string | null;
-  score: string | null;
-  /** Milliseconds from the last seal lighting to the dialog appearing. */
-  sinceLastSeal: number;
-}
-
 /** Notes what the result showed at the moment the friend dialog appeared. */
 async function recordDialogMoment(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __dialogMoment: DialogMoment | null };
+    const w = window;
     w.__dialogMoment = null;
     let stars: string | null = null;
     let litAt = 0;
@@ -78,13 +59,13 @@ async function recordDialogMoment(page: Page): Promise<void> {
 }
 
 async function resultSounds(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __resultSounds: string[] }).__resultSounds);
+  return page.evaluate(() => window.__resultSounds);
 }
 
 /** Keeps each new value the result screen shows for its score and lit seals, frame by frame. */
 async function recordCountUp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __countUp: { score: string[]; stars: string[] } };
+    const w = window;
     w.__countUp = { score: [], stars: [] };
     const sample = () => {
       const score = document.querySelector("[data-testid=level-complete-score]")?.textContent;
@@ -99,9 +80,7 @@ async function recordCountUp(page: Page): Promise<void> {
 }
 
 async function countUp(page: Page): Promise<{ score: number[]; stars: string[] }> {
-  const seen = await page.evaluate(
-    () => (window as unknown as { __countUp: { score: string[]; stars: string[] } }).__countUp,
-  );
+  const seen = await page.evaluate(() => window.__countUp);
   return { score: seen.score.map((text) => Number(text.replace(/\D/g, ""))), stars: seen.stars };
 }
 
@@ -141,7 +120,7 @@ test("level 1 right every time: 3 stars and 850, and level 2 is open; backing ou
   expect(score[0]).toBe(0);
   expect(score.at(-1)).toBe(850);
   expect(score.length).toBeGreaterThan(10);
-  expect(score.every((value, i) => i === 0 || value > (score[i - 1] as number))).toBe(true);
+  expect(score.every((value, i) => i === 0 || value > (score[i - 1] ?? Number.POSITIVE_INFINITY))).toBe(true);
   await expect(page.locator("[data-lit=true]")).toHaveCount(3);
   // Level 1 frees nothing and is not an island finale: no bubbles, no dialog.
   await expect(page.locator("[data-testid^=level-complete-message-]")).toHaveCount(0);
@@ -386,11 +365,9 @@ test("a first three-star run of level 2 introduces its notik once its stars and 
   const dialog = page.getByTestId("friend-dialog");
   await expect(dialog).toBeVisible();
   // The dialog waited for the count-up: every seal lit and settled (its spring lasts 400 ms), the whole score.
-  const moment = await page.evaluate(
-    () => (window as unknown as { __dialogMoment: DialogMoment }).__dialogMoment,
-  );
+  const moment = await page.evaluate(() => window.__dialogMoment);
   expect(moment).toMatchObject({ stars: "3", score: "✦ 1150 ✦" });
-  expect(moment.sinceLastSeal).toBeGreaterThanOrEqual(400);
+  expect(moment?.sinceLastSeal).toBeGreaterThanOrEqual(400);
   // Heavy for three stars at the count-up, then the dialog's light pulse and its one sound.
   await expect.poll(() => vibrationsSince(page, 8)).toEqual(["[40,30,40]", "[12]"]);
   await expect.poll(() => resultSounds(page)).toEqual(["with dialog"]);

@@ -11,11 +11,7 @@ export async function stubMidiKeyboard(
 ): Promise<void> {
   await page.addInitScript(
     ([deviceName, standing]) => {
-      const w = window as unknown as {
-        __midiRequests: unknown[];
-        __midiPress: (key: number) => void;
-        __midiRelease: (key: number) => void;
-      };
+      const w = window;
       w.__midiRequests = [];
       const port = {
         id: "stub-1",
@@ -50,10 +46,7 @@ export async function stubMidiKeyboard(
 export async function pressMidiKey(page: Page, key: number, hold = false): Promise<void> {
   await page.evaluate(
     ([k, h]) => {
-      const w = window as unknown as {
-        __midiPress: (key: number) => void;
-        __midiRelease: (key: number) => void;
-      };
+      const w = window;
       w.__midiPress(k);
       if (!h) w.__midiRelease(k);
     },
@@ -62,14 +55,11 @@ export async function pressMidiKey(page: Page, key: number, hold = false): Promi
 }
 
 export async function releaseMidiKey(page: Page, key: number): Promise<void> {
-  await page.evaluate(
-    (k) => (window as unknown as { __midiRelease: (key: number) => void }).__midiRelease(k),
-    key,
-  );
+  await page.evaluate((k) => window.__midiRelease(k), key);
 }
 
 export async function midiRequests(page: Page): Promise<unknown[]> {
-  return page.evaluate(() => (window as unknown as { __midiRequests: unknown[] }).__midiRequests);
+  return page.evaluate(() => window.__midiRequests);
 }
 
 /** MIDI key numbers of the natural notes, by letter, in octave 4 (C4 = 60). */

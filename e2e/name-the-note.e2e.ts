@@ -184,7 +184,7 @@ test("a wrong answer turns the tapped card rose and shaking, and shows the right
   // Note every animation the page starts, with the note of the card it moves.
   await page.addInitScript(() => {
     const runs: { note: string | null; ms: unknown; widest: number; sideways: boolean }[] = [];
-    (window as unknown as { __runs: typeof runs }).__runs = runs;
+    window.__runs = runs;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
       const frames = Array.isArray(keyframes) ? (keyframes as Keyframe[]) : [];
@@ -207,11 +207,7 @@ test("a wrong answer turns the tapped card rose and shaking, and shows the right
   const tapped = await wrong.getAttribute("data-note");
   await wrong.tap();
   await expect(page.getByTestId("answer-caption")).toHaveText("Попробуй ещё раз!");
-  const runs = await page.evaluate(() =>
-    (window as unknown as { __runs: { sideways: boolean; widest: number }[] }).__runs.filter(
-      (run) => run.sideways,
-    ),
-  );
+  const runs = await page.evaluate(() => window.__runs.filter((run) => run.sideways));
   // The question card's spring aside, one sideways run of 400 ms on the tapped card, reaching close to 8 px
   // and no further.
   expect(runs).toHaveLength(1);
@@ -226,7 +222,7 @@ test("a wrong answer turns the tapped card rose and shaking, and shows the right
 test("a result the phone refuses to store is kept on screen until Try again stores it", async ({ page }) => {
   // The storage worker answers appends with a full disk while the test says so.
   await page.addInitScript(() => {
-    const w = window as unknown as { __diskFull: boolean };
+    const w = window;
     w.__diskFull = false;
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
@@ -243,7 +239,7 @@ test("a result the phone refuses to store is kept on screen until Try again stor
   await page.goto("/game/name-the-note/level_1");
   await playNameTheNote(page, [true, true, true, true, true]);
   await page.evaluate(() => {
-    (window as unknown as { __diskFull: boolean }).__diskFull = true;
+    window.__diskFull = true;
   });
   await answer(page, true);
   const failed = page.getByTestId("save-failed");
@@ -251,7 +247,7 @@ test("a result the phone refuses to store is kept on screen until Try again stor
   await keepScreenshot(page, "name-the-note-save-failed-ru");
   await expect(page).toHaveURL(/\/game\/name-the-note\/level_1$/);
   await page.evaluate(() => {
-    (window as unknown as { __diskFull: boolean }).__diskFull = false;
+    window.__diskFull = false;
   });
   await failed.getByRole("button", { name: "Попробовать снова" }).tap();
   await expect(page).toHaveURL(/\/level-complete\/level_1$/);
@@ -300,8 +296,7 @@ test("a tap shows its verdict and its ripple without laying out the page", async
   // frame that shows the verdict is the only one in the count.
   await page.addInitScript(() => {
     const frame = window.requestAnimationFrame.bind(window);
-    (window as unknown as { twoFrames: () => Promise<void> }).twoFrames = () =>
-      new Promise((done) => frame(() => frame(() => done())));
+    window.twoFrames = () => new Promise((done) => frame(() => frame(() => done())));
   });
   await framesASecondLate(page);
   await skipStory(page);
@@ -324,7 +319,7 @@ test("a tap shows its verdict and its ripple without laying out the page", async
   await expect(card).toHaveAttribute("data-verdict", "right");
   // The ripple and the fade are playing.
   expect(await card.evaluate((c) => c.getAnimations({ subtree: true }).length)).toBeGreaterThanOrEqual(2);
-  await page.evaluate(() => (window as unknown as { twoFrames: () => Promise<void> }).twoFrames());
+  await page.evaluate(() => window.twoFrames());
   expect(await layouts()).toBe(before);
 });
 

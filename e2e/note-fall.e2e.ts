@@ -1,22 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
 import { holdGate } from "./family-helpers";
-import { instrumentOutputs, outputs, pictureTests, skipStory } from "./journey-helpers";
+import {
+  instrumentOutputs,
+  openGameFromMedallion,
+  outputs,
+  pictureTests,
+  skipStory,
+} from "./journey-helpers";
 import { MIDI_OCTAVE_4, pressMidiKey, stubMidiKeyboard } from "./midi-helpers";
-import { keepScreenshot, setCompletedLevels } from "./world-map-helpers";
+import { keepScreenshot } from "./world-map-helpers";
 
 const falling = (page: Page) => page.locator("[data-testid=falling-note][data-state=falling]");
 const letterButton = (page: Page, letter: string) =>
   page.locator(`[data-testid=letter-button][data-note="${letter}"]`);
-
-/** From an empty store, opens both note islands through the developer tools and taps the level's medallion. */
-async function openFromMedallion(page: Page, level: number): Promise<void> {
-  await skipStory(page);
-  await setCompletedLevels(page, "treble", 14);
-  if (level > 15) await setCompletedLevels(page, "bass", 14);
-  await page.getByTestId(`island-tile-${level > 15 ? "bass" : "treble"}`).tap();
-  await page.getByTestId(`level-medallion-${level}`).tap();
-  await expect(page).toHaveURL(new RegExp(`/game/note-fall/level_${level}$`));
-}
 
 /** Waits for a note to be falling and returns its letter (the lowest one, which the screen lists first). */
 async function nextFallingLetter(page: Page): Promise<string> {
@@ -55,7 +51,7 @@ const LEVELS = [
 for (const [level, count, letters] of LEVELS) {
   test(`level ${level} caught note by note ends with 3 stars and the best score`, async ({ page }) => {
     test.setTimeout(90_000);
-    await openFromMedallion(page, level);
+    await openGameFromMedallion(page, "note-fall", level);
     await expect(page.getByTestId("letter-button")).toHaveCount(letters);
     await catchNotes(page, count);
     await expect(page.getByTestId("fall-veil")).toHaveText("Уровень пройден!");
@@ -147,7 +143,7 @@ test("a note left to fall lands at half the screen's height, costs a life and ma
 });
 
 test("on level 13 the third wrong tap ends the run at once, with at most one star", async ({ page }) => {
-  await openFromMedallion(page, 13);
+  await openGameFromMedallion(page, "note-fall", 13);
   const lives = page.getByTestId("game-lives");
   for (let wrong = 1; wrong <= 3; wrong++) {
     await nextFallingLetter(page);
@@ -188,7 +184,7 @@ test("a new falling note's staff is drawn without the page measuring it", async 
   // the middle of the frame that brings the note, and its staff is drawn a second time once the size is in.
   await page.addInitScript(() => {
     const seen = { reads: 0 };
-    (window as unknown as { seen: typeof seen }).seen = seen;
+    window.seen = seen;
     for (const name of ["clientWidth", "clientHeight"] as const) {
       const own = Object.getOwnPropertyDescriptor(Element.prototype, name);
       Object.defineProperty(Element.prototype, name, {
@@ -215,7 +211,7 @@ test("a new falling note's staff is drawn without the page measuring it", async 
       );
     });
   expect((await staff.boundingBox())?.width).toBeCloseTo(inside, 1);
-  expect(await page.evaluate(() => (window as unknown as { seen: object }).seen)).toEqual({ reads: 0 });
+  expect(await page.evaluate(() => window.seen)).toEqual({ reads: 0 });
 });
 
 test("a MIDI key answers with its letter in any octave", async ({ page }) => {
@@ -251,7 +247,7 @@ pictureTests("the Note fall veil", async (page, lang, tag) => {
 });
 
 test("a wrong letter shows in the parents' corner as the note it was taken for", async ({ page }) => {
-  await openFromMedallion(page, 4);
+  await openGameFromMedallion(page, "note-fall", 4);
   await expect(falling(page).first()).toBeVisible({ timeout: 10_000 });
   const asked = (await falling(page).first().getAttribute("data-note")) ?? "";
   const wrong = await letterOfNoFallingNote(page);

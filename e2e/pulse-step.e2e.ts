@@ -11,7 +11,7 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   // The staff card's opacity, frame by frame, on the guide drum's silent beats and on its sounding ones.
   await page.evaluate(() => {
     const seen = { silent: [] as number[], sounding: [] as number[] };
-    (window as unknown as { cardLook: typeof seen }).cardLook = seen;
+    window.cardLook = seen;
     const sample = () => {
       const card = document.querySelector("[data-testid=pulse-staff]");
       const phase = document.querySelector("[data-testid=pulse-step]")?.getAttribute("data-phase");
@@ -30,13 +30,13 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   // A touch is judged as it lands; the browser makes no mouse events or click of it in the middle of a bar.
   await page.evaluate(() => {
     const made = { mousedown: 0, click: 0 };
-    (window as unknown as { made: typeof made }).made = made;
+    window.made = made;
     for (const type of ["mousedown", "click"] as const)
       document.addEventListener(type, () => (made[type] += 1), true);
   });
   await tapEveryNote(page, "pulse-step", due.length, at);
   await expect(page.locator("[data-testid=bar-tally] [data-result=clean]")).toHaveCount(12);
-  expect(await page.evaluate(() => (window as unknown as { made: object }).made)).toEqual({
+  expect(await page.evaluate(() => window.made)).toEqual({
     mousedown: 0,
     click: 0,
   });
@@ -44,9 +44,7 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   await expect(page.locator("[data-testid=bar-tally] [data-silent=true]")).toHaveCount(4);
   await expect(page.getByTestId("maestro-bubble")).toHaveText("Чистых тактов: 12 из 12");
   // The silent bars' card is plainly fainter than the sounding ones'.
-  const look = await page.evaluate(
-    () => (window as unknown as { cardLook: { silent: number[]; sounding: number[] } }).cardLook,
-  );
+  const look = await page.evaluate(() => window.cardLook);
   expect(Math.min(...look.silent)).toBeLessThanOrEqual(0.5);
   expect(Math.max(...look.sounding)).toBe(1);
   // The turn is over: the pad no longer offers to start what cannot start again, and takes no taps.

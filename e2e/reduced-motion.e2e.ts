@@ -48,7 +48,7 @@ test("with reduced motion the result screen shows its score at once rather than 
   // Every score the result screen ever shows, as it shows it.
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { scoresShown: string[] }).scoresShown = seen;
+    window.scoresShown = seen;
     new MutationObserver(() => {
       const text = document
         .querySelector("[data-testid=level-complete-score]")
@@ -61,6 +61,6 @@ test("with reduced motion the result screen shows its score at once rather than 
   await playNameTheNote(page, [true, true, true, true, true, true]);
   await expect(page.getByTestId("level-complete-score")).toHaveAttribute("data-score", "850");
   await expect(page.getByTestId("level-complete-score")).toContainText("850");
-  const shown = await page.evaluate(() => (window as unknown as { scoresShown: string[] }).scoresShown);
+  const shown = await page.evaluate(() => window.scoresShown);
   expect(shown.filter((s) => s !== "0")).toEqual(["850"]);
 });

@@ -89,7 +89,7 @@ test("a late tap is a near hit that still passes for fewer points; an extra tap 
 test("a 150 ms busy block just before a note leaves the on-time tap a hit", async ({ page }) => {
   test.setTimeout(90_000);
   await page.addInitScript(() => {
-    const w = window as unknown as { __taps: { stamp: number; handled: number }[] };
+    const w = window;
     w.__taps = [];
     window.addEventListener(
       "pointerdown",
@@ -104,7 +104,7 @@ test("a 150 ms busy block just before a note leaves the on-time tap a hit", asyn
   const offset = await pageClockOffset(page);
   // The block starts 20 ms before the last note is due and lasts 150 ms, so the finger lands inside it.
   await page.evaluate((t) => {
-    const w = window as unknown as { __block?: { start: number; end: number } };
+    const w = window;
     setTimeout(
       () => {
         const start = performance.now();
@@ -123,13 +123,11 @@ test("a 150 ms busy block just before a note leaves the on-time tap a hit", asyn
   await afterJudging(page, 0, 10);
   expect(await score(page)).toBe(262);
   const { taps, blocked } = await page.evaluate(() => {
-    const w = window as unknown as {
-      __taps: { stamp: number; handled: number }[];
-      __block: { start: number; end: number };
-    };
+    const w = window;
     return { taps: w.__taps, blocked: w.__block };
   });
   const last = taps.at(-1) as { stamp: number; handled: number };
+  if (!blocked) throw new Error("the page was never blocked");
   // The finger landed while the page was busy, and its handler ran only after the block.
   expect(last.stamp).toBeGreaterThan(blocked.start);
   expect(last.stamp).toBeLessThan(blocked.end);

@@ -40,14 +40,14 @@ test("level 42 from its medallion: every target caught, nothing else touched: 40
   // A touch catches as the finger lands; the browser makes no mouse events or click of it in the fall.
   await page.evaluate(() => {
     const made = { mousedown: 0, click: 0 };
-    (window as unknown as { made: typeof made }).made = made;
+    window.made = made;
     for (const type of ["mousedown", "click"] as const)
       document.addEventListener(type, () => (made[type] += 1), true);
   });
   await catchAll(page, target, 5);
   await expect(page.getByTestId("fall-counter")).toHaveText("5 / 5");
   await expect(page.getByTestId("game-score")).toHaveAttribute("data-value", "400");
-  expect(await page.evaluate(() => (window as unknown as { made: object }).made)).toEqual({
+  expect(await page.evaluate(() => window.made)).toEqual({
     mousedown: 0,
     click: 0,
   });

@@ -76,7 +76,7 @@ test("the developer tools open on the seventh title tap and rewrite an island", 
  */
 async function allowHeldStorage(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __holdStorage: boolean; __releaseStorage: () => void };
+    const w = window;
     const held: (() => void)[] = [];
     w.__holdStorage = false;
     w.__releaseStorage = () => {
@@ -107,7 +107,7 @@ test("while Apply runs, Cancel, Apply, the list and the back gesture do nothing"
   const editor = page.getByTestId("island-editor");
   await editor.getByTestId("island-editor-count").selectOption("10");
   await page.evaluate(() => {
-    (window as unknown as { __holdStorage: boolean }).__holdStorage = true;
+    window.__holdStorage = true;
   });
   await editor.getByRole("button", { name: "Применить" }).tap();
   await expect(editor.getByRole("button", { name: "Отмена" })).toBeDisabled();
@@ -118,7 +118,7 @@ test("while Apply runs, Cancel, Apply, the list and the back gesture do nothing"
   await expect(page).toHaveURL(/\/settings$/);
   await expect(editor.getByRole("button", { name: "Применить" })).toBeDisabled();
   // The write lands, the editor closes itself and the tools show the new count.
-  await page.evaluate(() => (window as unknown as { __releaseStorage: () => void }).__releaseStorage());
+  await page.evaluate(() => window.__releaseStorage());
   await expect(editor).toHaveCount(0);
   await expect(page.getByTestId("dev-island-bass")).toContainText("Пройдено: 10 / 15");
   // Then the back gesture closes the tools, and the next one leaves the settings.

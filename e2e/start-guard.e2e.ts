@@ -20,13 +20,13 @@ const THROWS = "throw new Error('a broken build');";
 /** Every element the page ever shows with this test id, kept from the first moment of each load. */
 async function watchFor(page: Page, testId: string): Promise<() => Promise<number>> {
   await page.addInitScript((id) => {
-    const w = window as unknown as { __seen: number };
+    const w = window;
     w.__seen = 0;
     new MutationObserver(() => {
       if (document.querySelector(`[data-testid="${id}"]`)) w.__seen++;
     }).observe(document, { childList: true, subtree: true });
   }, testId);
-  return () => page.evaluate(() => (window as unknown as { __seen: number }).__seen);
+  return () => page.evaluate(() => window.__seen);
 }
 
 const retryPage = (page: Page) => page.getByTestId("start-retry");
@@ -83,7 +83,7 @@ test("the page speaks the game's language as stored, and a child's progress is t
   await expectNoSeriousViolations(page, "the retry page");
   // Tapped while the build is still broken: the same page again, after a reload.
   await page.evaluate(() => {
-    (window as unknown as { before: boolean }).before = true;
+    window.before = true;
   });
   await Promise.all([
     page.waitForEvent("load"),

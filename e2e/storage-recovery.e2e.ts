@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { flipBits } from "../src/core/storage/box/test-frames";
 import { holdGate } from "./family-helpers";
 import {
   crc32,
@@ -23,8 +24,8 @@ test("a box damaged in its middle opens with the later levels' stars, and the pa
     levelRecord(5, 3),
   ];
   const damaged = records.flat();
-  const third = records[0].length + records[1].length;
-  damaged[third + 20] ^= 0x40;
+  const third = records.slice(0, 2).flat().length;
+  flipBits(damaged, third + 20, 0x40);
   await outsideTheApp(page);
   await writePrivateFiles(page, { "userbox.box": STORY_SEEN, "progressbox.box": damaged });
 
@@ -46,8 +47,8 @@ test("a box damaged in its middle opens with the later levels' stars, and the pa
   const files = await readPrivateFiles(page);
   const backups = Object.keys(files).filter((name) => /^progressbox\..+\.bak$/.test(name));
   expect(backups).toHaveLength(1);
-  expect(files[backups[0]]).toEqual(damaged);
-  expect(files["progressbox.box"]).toEqual([...records[0], ...records[1], ...records[3], ...records[4]]);
+  expect(files[backups[0] ?? ""]).toEqual(damaged);
+  expect(files["progressbox.box"]).toEqual(records.filter((_, i) => i !== 2).flat());
 });
 
 test("“Keep what can be read” on the error page opens the game with the readable records", async ({
@@ -84,7 +85,7 @@ test("a child hidden by a damaged roster is named, and the next child added star
   });
   // Ann (p2) played five levels and ten minutes today; the roster's frame that lists her is damaged.
   const roster = frame("players", { p1: { name: "", picture: "C" }, p2: { name: "Ann", picture: "A" } });
-  roster[20] ^= 0x40;
+  flipBits(roster, 20, 0x40);
   const annLevels = [1, 2, 3, 4, 5].map((n) =>
     frame(`p2:level_${n}`, {
       levelId: `level_${n}`,

@@ -1,5 +1,6 @@
 import { writeFile } from "node:fs/promises";
 import { expect, test } from "@playwright/test";
+import { flipBits } from "../src/core/storage/box/test-frames";
 import { crc32, frame, levelRecord, outsideTheApp, u32, writePrivateFiles } from "./storage-helpers";
 import { keepScreenshot } from "./world-map-helpers";
 
@@ -47,7 +48,7 @@ for (const lang of ["ru", "en"] as const) {
         ...levelRecord(3, 2),
         ...levelRecord(4, 3),
       ];
-      progress[levelRecord(1, 3).length + 30] ^= 1;
+      flipBits(progress, levelRecord(1, 3).length + 30, 1);
       await outsideTheApp(page);
       await writePrivateFiles(page, { "userbox.box": user, "progressbox.box": progress });
       await page.goto("/");

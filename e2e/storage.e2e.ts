@@ -16,12 +16,12 @@ function decodeBox(raw: number[]): Decoded[] {
   while (at < bytes.length) {
     const length = view.getUint32(at, true);
     expect(crc32(bytes.subarray(at, at + length - 4))).toBe(view.getUint32(at + length - 4, true));
-    expect(bytes[at + 4]).toBe(1); // text key
-    const keyLength = bytes[at + 5];
+    expect(view.getUint8(at + 4)).toBe(1); // text key
+    const keyLength = view.getUint8(at + 5);
     const key = text(at + 6, keyLength);
     let p = at + 6 + keyLength;
     const readValue = (): unknown => {
-      const tag = bytes[p++];
+      const tag = view.getUint8(p++);
       switch (tag) {
         case 0:
           return null;
@@ -32,7 +32,7 @@ function decodeBox(raw: number[]): Decoded[] {
           return { [tag === 1 ? "int" : "float"]: x };
         }
         case 3:
-          return bytes[p++] !== 0;
+          return view.getUint8(p++) !== 0;
         case 4: {
           const n = view.getUint32(p, true);
           p += 4;
@@ -65,41 +65,20 @@ async function openHarness(page: Page, query = ""): Promise<void> {
   await expect(page.getByTestId("storage-status")).toHaveText(query.includes("open=0") ? "idle" : "ready");
 }
 
-type Harness = {
-  put(box: string, key: string, value: unknown): Promise<void>;
-  putFloat(box: string, key: string, value: number): Promise<void>;
-  get(box: string, key: string): unknown;
-  keys(box: string): string[];
-  raw(path: string): Promise<number[]>;
-  list(): Promise<string[]>;
-};
 const harness = (page: Page) => ({
   put: (box: string, key: string, value: unknown) =>
-    page.evaluate(
-      ([b, k, v]) =>
-        (window as unknown as { storageHarness: Harness }).storageHarness.put(b as string, k as string, v),
-      [box, key, value],
-    ),
+    page.evaluate(([b, k, v]) => window.storageHarness.put(b as string, k as string, v), [box, key, value]),
   putFloat: (box: string, key: string, value: number) =>
-    page.evaluate(
-      ([b, k, v]) =>
-        (window as unknown as { storageHarness: Harness }).storageHarness.putFloat(
-          b as string,
-          k as string,
-          v as number,
-        ),
-      [box, key, value] as const,
-    ),
+    page.evaluate(([b, k, v]) => window.storageHarness.putFloat(b as string, k as string, v as number), [
+      box,
+      key,
+      value,
+    ] as const),
   get: (box: string, key: string) =>
-    page.evaluate(
-      ([b, k]) => (window as unknown as { storageHarness: Harness }).storageHarness.get(b, k),
-      [box, key],
-    ),
-  keys: (box: string) =>
-    page.evaluate((b) => (window as unknown as { storageHarness: Harness }).storageHarness.keys(b), box),
-  raw: (path: string) =>
-    page.evaluate((p) => (window as unknown as { storageHarness: Harness }).storageHarness.raw(p), path),
-  list: () => page.evaluate(() => (window as unknown as { storageHarness: Harness }).storageHarness.list()),
+    page.evaluate(([b, k]) => window.storageHarness.get(b, k), [box, key] as const),
+  keys: (box: string) => page.evaluate((b) => window.storageHarness.keys(b), box),
+  raw: (path: string) => page.evaluate((p) => window.storageHarness.raw(p), path),
+  list: () => page.evaluate(() => window.storageHarness.list()),
 });
 
 const RECORD = { levelId: "level_1", stars: 3, bestScore: 450, completed: true, completedAt: null };
@@ -138,7 +117,7 @@ test("progress saved before a reload is there after it, in box files of the docu
   ]);
   const progress = decodeBox(await store.raw("progressbox.box"));
   expect(progress.map((frame) => frame.key)).toEqual(["level_1", "level_1"]);
-  expect(progress[1].value).toEqual([
+  expect(progress[1]?.value).toEqual([
     ["levelId", "level_1"],
     ["stars", { int: 3 }],
     ["bestScore", { int: 500 }],
@@ -245,7 +224,7 @@ test("a damaged box shows the start-up error page, and Start over keeps a backup
   const files = await harness(page).list();
   const backups = files.filter((name) => /^progressbox\..+\.bak$/.test(name));
   expect(backups).toHaveLength(1);
-  expect(await harness(page).raw(backups[0])).toEqual(damaged);
+  expect(await harness(page).raw(backups[0] ?? "")).toEqual(damaged);
   expect(files).toContain("progressbox.box");
   await context.close();
 });

@@ -1,20 +1,6 @@
 import { expect, test } from "@playwright/test";
+import type {} from "../harness/painting";
 import { harnessUrl } from "./urls";
-
-interface Difference {
-  differing: number;
-  most: number;
-  size: number;
-}
-/** What harness/painting.ts puts on the page. */
-interface PaintingHarness {
-  backdropByWorker(painter: "parchment", width: number, height: number, ratio: number): Promise<Difference>;
-  haloByWorker(
-    radius: number,
-    sigma: number,
-    color: string,
-  ): Promise<(Difference & { alphas: number[] }) | null>;
-}
 
 // The workers paint backdrops and halos so the page can keep answering taps; what they paint must be what the
 // page itself would have painted, pixel for pixel.
@@ -28,10 +14,11 @@ test("the parchment a worker paints is the page's parchment, pixel for pixel", a
     [390, 844, 3],
     [360, 640, 2],
   ] as const) {
-    const result = await page.evaluate(
-      ([w, h, r]) => (window as unknown as PaintingHarness).backdropByWorker("parchment", w, h, r),
-      [width, height, ratio] as const,
-    );
+    const result = await page.evaluate(([w, h, r]) => window.backdropByWorker("parchment", w, h, r), [
+      width,
+      height,
+      ratio,
+    ] as const);
     expect(result).toEqual({
       differing: 0,
       most: 0,
@@ -41,9 +28,7 @@ test("the parchment a worker paints is the page's parchment, pixel for pixel", a
 });
 
 test("a halo a worker draws is the page's halo: blurred, and the same pixels", async ({ page }) => {
-  const result = await page.evaluate(() =>
-    (window as unknown as PaintingHarness).haloByWorker(90, 36, "rgb(107 139 74)"),
-  );
+  const result = await page.evaluate(() => window.haloByWorker(90, 36, "rgb(107 139 74)"));
   expect(result).not.toBeNull();
   expect(result?.differing).toBe(0);
   // Blurred: strongest in the middle, half-way at the ellipse's rim, nothing at the picture's corner.

@@ -52,7 +52,7 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 /** Keeps every vibration pattern the page asks for, so a test can tell a selection click from a light tap. */
 export async function recordVibrations(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __patterns: string[] };
+    const w = window;
     w.__patterns = [];
     navigator.vibrate = ((pattern: VibratePattern) => {
       w.__patterns.push(JSON.stringify(pattern));
@@ -63,5 +63,5 @@ export async function recordVibrations(page: Page): Promise<void> {
 
 /** The patterns recorded since the page loaded, oldest first; the list survives in-app navigation only. */
 export async function vibrationPatterns(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __patterns: string[] }).__patterns);
+  return page.evaluate(() => window.__patterns);
 }

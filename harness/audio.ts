@@ -2,7 +2,6 @@
 import { AudioService } from "@/core/audio/audio-service";
 import { Cue } from "@/core/audio/cue";
 import { installAudioResume } from "@/core/audio/install-audio-resume";
-import type { Phrase } from "@/core/audio/phrase";
 import { PhraseCues } from "@/core/audio/phrase-cues";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
 import { WebAudioEngine } from "@/core/audio/web-audio-engine";
@@ -14,7 +13,7 @@ const note = (v: RhythmValue) => RhythmUnit.of(v);
 const rest = (v: RhythmValue) => RhythmUnit.of(v, true);
 
 /** The phrases the offline render checks, with notes and effects mixed in. */
-function phrases(): Record<string, Phrase> {
+function phrases() {
   const worked = new Bar(4, [note(quarter), note(quarter), note(eighth), note(eighth), note(quarter)]);
   const odd = new Bar(4, [rest(quarter), note(eighth), note(sixteenth), note(sixteenth), note(half)]);
   return {

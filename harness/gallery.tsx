@@ -93,6 +93,8 @@ function isolatedTempo(preference: number): { store: ReturnType<typeof createSto
       next() {
         const i = TEMPO_CYCLE.indexOf(store.get(tempoProvider));
         store.set(tempoProvider, TEMPO_CYCLE[i < 0 ? 0 : (i + 1) % TEMPO_CYCLE.length] ?? 100);
+        // Nothing is saved here, so there is no write to wait for.
+        return undefined;
       },
       get value() {
         return store.get(tempoProvider);

@@ -1,6 +1,6 @@
 // Paints the same pictures on the page and in the workers, for the browser tests to compare pixel by pixel.
 import { haloSpriteLayout } from "@/core/notation/halo-sprite";
-import type { HaloSpriteReply, HaloSpriteRequest } from "@/core/notation/halo-sprite-worker";
+import type { HaloSpriteReply, HaloSpriteRequest } from "@/core/notation/halo-sprite-protocol";
 import { paintHaloSprite } from "@/core/notation/paint-halo-sprite";
 import { encodePainting } from "@/core/widgets/picture-encoder";
 import { WORKER_PAINTERS, type WorkerPainterName } from "@/core/widgets/worker-painters";

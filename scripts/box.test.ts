@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { BoxStore } from "../src/core/storage/box/box-store";
 import { NodeFileSystem } from "../src/core/storage/box/node-file-system";
+import { flipBits } from "../src/core/storage/box/test-frames";
 import { BoxFloat } from "../src/core/storage/key-value-store";
 import { dumpBox, main, salvageFile } from "./box";
 
@@ -66,7 +67,7 @@ describe("box dump", () => {
       await box.put("tempoBpm", new BoxFloat(90));
     });
     const damaged = await fs.readFile(file);
-    damaged[23 + 6] ^= 0xff;
+    flipBits(damaged, 23 + 6, 0xff);
     await fs.writeFile(file, damaged);
     const logged: string[] = [];
     expect(JSON.parse((await dumpBox(file, { log: (m) => logged.push(m) })).json)).toEqual({
@@ -79,7 +80,8 @@ describe("box dump", () => {
     expect(JSON.parse((await dumpBox(file, { log: () => {} })).json)).toEqual({ locale: "ru", tempoBpm: 90 });
     const backups = (await fs.readdir(join(file, ".."))).filter((name) => name.endsWith(".bak"));
     expect(backups).toHaveLength(1);
-    expect(await fs.readFile(join(file, "..", backups[0] as string))).toEqual(damaged);
+    const [backup = ""] = backups;
+    expect(await fs.readFile(join(file, "..", backup))).toEqual(damaged);
   });
 
   it("reads a leftover compaction file when the box file is missing, restoring it only with --repair", async () => {

@@ -12,8 +12,6 @@ import "@fontsource/noto-music";
 import serifCyrillic from "@fontsource-variable/noto-serif/files/noto-serif-cyrillic-wght-normal.woff2";
 import serifLatin from "@fontsource-variable/noto-serif/files/noto-serif-latin-wght-normal.woff2";
 
-/** The theme's text face. */
-export const THEME_FAMILY = "Nunito, sans-serif";
 /** The serif face of the game's own screens: Cyrillic and Latin, weights 100 to 900. */
 export const SERIF_FAMILY = "'Noto Serif Variable', serif";
 /** The face holding the clef characters U+1D11E and U+1D122. */

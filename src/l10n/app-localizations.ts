@@ -33,8 +33,6 @@ export class AppLocalizationsRu extends AppLocalizations {
 const en = new AppLocalizationsEn();
 const ru = new AppLocalizationsRu();
 
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: "ru" }, { languageCode: "en" }];
-
 function localeText(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join("_");
 }

@@ -24,10 +24,6 @@ export class BeamGroup {
     );
   }
 
-  hashCode(): number {
-    return (Math.imul(Math.imul(this.startIndex, 31) + this.endIndex, 31) + this.beams) | 0;
-  }
-
   toString(): string {
     return `BeamGroup(${this.startIndex}-${this.endIndex} ×${this.beams})`;
   }

@@ -1,16 +1,8 @@
 /// <reference lib="webworker" />
 // Draws halo pictures away from the page's thread: a blur as wide as a phone's halo is a long task there.
 import type { WorkerEnvelope } from "../widgets/worker-requests.ts";
-import type { HaloSpriteLayout } from "./halo-sprite.ts";
+import type { HaloSpriteReply, HaloSpriteRequest } from "./halo-sprite-protocol.ts";
 import { paintHaloSprite } from "./paint-halo-sprite.ts";
-
-export interface HaloSpriteRequest {
-  readonly layout: HaloSpriteLayout;
-  readonly color: string;
-}
-
-/** The picture, or null where this worker's canvas cannot blur. */
-export type HaloSpriteReply = ImageBitmap | null;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 

@@ -1,34 +1,7 @@
 import { workerRequests } from "../widgets/worker-requests.ts";
-import type { HaloSpriteReply, HaloSpriteRequest } from "./halo-sprite-worker.ts";
+import type { Halo, HaloSpriteLayout, HaloSpriteReply, HaloSpriteRequest } from "./halo-sprite-protocol.ts";
 import type { PaintContext } from "./paint-context.ts";
 import { paintHaloSprite } from "./paint-halo-sprite.ts";
-
-/** A soft glow: an ellipse in one colour, blurred, laid over what is under it at `alpha`. */
-export interface Halo {
-  /** Centre, in the context's current (CSS pixel) space. */
-  readonly x: number;
-  readonly y: number;
-  readonly radiusX: number;
-  readonly radiusY: number;
-  readonly color: string;
-  readonly alpha: number;
-  /** The blur's standard deviation in CSS pixels. */
-  readonly sigma: number;
-}
-
-/** Where a halo's pre-blurred picture goes on the device pixels, and what it holds. */
-export interface HaloSpriteLayout {
-  /** The picture's top-left corner on the canvas, in whole device pixels. */
-  readonly left: number;
-  readonly top: number;
-  /** The picture's size; the ellipse sits at its centre. */
-  readonly width: number;
-  readonly height: number;
-  /** Radii and blur in device pixels, on a quarter-pixel grid so one picture serves every paint of a size. */
-  readonly radiusX: number;
-  readonly radiusY: number;
-  readonly sigma: number;
-}
 
 // A Gaussian has let go of all but a trace of its weight three deviations out.
 const REACH = 3;

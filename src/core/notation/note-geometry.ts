@@ -70,7 +70,7 @@ export class NoteGeometry {
   readonly flagEnd: FlagPoint;
   readonly flagStroke: number;
 
-  constructor(fields: Omit<NoteGeometry, "equals" | "hashCode">) {
+  constructor(fields: Omit<NoteGeometry, "equals">) {
     this.headWidth = fields.headWidth;
     this.headHeight = fields.headHeight;
     this.stemLength = fields.stemLength;
@@ -105,17 +105,5 @@ export class NoteGeometry {
     if (!(other instanceof NoteGeometry)) return false;
     const theirs = other.numbers();
     return this.numbers().every((v, i) => v === theirs[i]);
-  }
-
-  hashCode(): number {
-    let h = 17;
-    for (const v of this.numbers()) {
-      // Hash the bits of each number so that nearby values still spread.
-      const bits = new Float64Array([v]);
-      const words = new Int32Array(bits.buffer);
-      h = (Math.imul(h, 31) + (words[0] ?? 0)) | 0;
-      h = (Math.imul(h, 31) + (words[1] ?? 0)) | 0;
-    }
-    return h;
   }
 }

@@ -1,4 +1,4 @@
-import type { HaloSpriteLayout } from "./halo-sprite.ts";
+import type { HaloSpriteLayout } from "./halo-sprite-protocol.ts";
 
 type SpriteContext = Pick<
   CanvasRenderingContext2D,

@@ -56,7 +56,6 @@ describe("beamGroups", () => {
 
   it("compares groups by value", () => {
     expect(new BeamGroup(0, 1, 1).equals(new BeamGroup(0, 1, 1))).toBe(true);
-    expect(new BeamGroup(0, 1, 1).hashCode()).toBe(new BeamGroup(0, 1, 1).hashCode());
     expect(new BeamGroup(0, 1, 1).equals(new BeamGroup(0, 1, 2))).toBe(false);
   });
 });

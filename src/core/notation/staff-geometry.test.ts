@@ -98,11 +98,9 @@ describe("NoteGeometry", () => {
     expect(NoteGeometry.dragCard.flagGap).toBe(0);
   });
 
-  it("compares and hashes by value", () => {
+  it("compares by value", () => {
     expect(NoteGeometry.staff(12).equals(NoteGeometry.staff(12))).toBe(true);
-    expect(NoteGeometry.staff(12).hashCode()).toBe(NoteGeometry.staff(12).hashCode());
     expect(NoteGeometry.staff(12).equals(NoteGeometry.staff(12.5))).toBe(false);
-    expect(NoteGeometry.staff(12).hashCode()).not.toBe(NoteGeometry.staff(12.5).hashCode());
     expect(NoteGeometry.staff(12).equals({ ...NoteGeometry.staff(12) })).toBe(false);
   });
 });

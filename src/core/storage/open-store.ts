@@ -9,9 +9,6 @@ import { type BoxHome, chooseHome, type HomeRecord, markWritten, otherGameCopy }
 import { BOX_NAMES, type KeyValueStore } from "./key-value-store";
 import type { ProgressCopy } from "./progress-copy";
 
-export { BoxOpenError, StoreInUseError } from "./box/store-errors";
-export { StorageUnavailableError, TwoSavedGamesError } from "./box-home";
-
 export type StoreBackend = "opfs" | "indexedDb";
 
 let current: BoxStore | null = null;

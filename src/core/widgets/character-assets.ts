@@ -20,10 +20,6 @@ export const MAESTRO_CONDUCTING_FRAMES = [
 export const NOTIK_LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
 export type NotikLetter = (typeof NOTIK_LETTERS)[number];
 
-export function isNotikLetter(letter: string): letter is NotikLetter {
-  return (NOTIK_LETTERS as readonly string[]).includes(letter);
-}
-
 /** One picture per letter: the treble and the bass notik of a letter share it. */
 export function notikAsset(letter: NotikLetter): string {
   return `${DIR}notik_${letter.toLowerCase()}.png`;

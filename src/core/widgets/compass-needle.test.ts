@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { headingOf } from "./compass-heading";
-import { CompassNeedle, easeOutCubic, planSpin } from "./compass-needle";
+import { CompassNeedle, planSpin } from "./compass-needle";
+import { easeOutCubic } from "./easing";
 
 const TURN = Math.PI * 2;
 /** A generator that hands out the given numbers in order. */

@@ -1,9 +1,6 @@
 /** The needle of the compass metronome as a value-driven model: the component feeds it times and headings. */
 
-export function easeOutCubic(x: number): number {
-  const u = 1 - x;
-  return 1 - u * u * u;
-}
+import { easeOutCubic } from "./easing";
 
 const TWO_PI = Math.PI * 2;
 const MAX_HELD_S = 2;

@@ -1,6 +1,6 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { Painter } from "../notation/paint-context";
 import { palette, withAlpha } from "../theme/palette";
-import { seededRandom } from "./scenery/seeded-random";
 
 /** Old paper: parchment with soft aged spots from a fixed seed and edges darkened towards the corners. */
 export const ParchmentPainter: Painter<null> = (ctx, { width: w, height: h }) => {

@@ -1,8 +1,5 @@
 import { Clef, Note } from "../music-theory/index.ts";
 
-export const PIANO_HEIGHT = 160;
-export const WHITE_KEY_COUNT = 14;
-export const BLACK_KEY_HEIGHT = 92.8;
 /** A black key's width as a share of a white key's. */
 export const BLACK_KEY_SHARE = 0.58;
 

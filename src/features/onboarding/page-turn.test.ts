@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { easeInOut } from "./page-turn";
+import { easeInOut } from "@/core/widgets/easing";
 
 it("ease-in-out is slow at both ends and symmetric about the middle", () => {
   expect([easeInOut(0), easeInOut(0.5), easeInOut(1)].map((v) => v.toFixed(4))).toEqual([

@@ -1,19 +1,4 @@
-/** The standard ease-in-out, cubic Bézier (0.42, 0) (0.58, 1): slow at both ends. */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (s: number, p1: number, p2: number) =>
-    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  // x(s) rises monotonically, so halving the interval finds the parameter for t.
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
+import { easeInOut } from "@/core/widgets/easing";
 
 export const PAGE_TURN_MS = 300;
 

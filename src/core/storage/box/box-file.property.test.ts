@@ -16,6 +16,7 @@ import { encodeFrame, parseFrames } from "./frame-codec";
 import { MemoryFileSystem } from "./memory-file-system";
 import { BoxOpenError } from "./store-errors";
 import { fromTagged, toTagged } from "./tagged-value";
+import { flipBits } from "./test-frames";
 
 const KEYS = ["a", "b", "c", "locale", "é"];
 const key = fc.constantFrom(...KEYS);
@@ -209,11 +210,12 @@ describe("opening damaged files", () => {
       fc.asyncProperty(writes, fc.nat(), damage, async (list, pick, edit) => {
         const { bytes: original, offsets } = encodeAll(list);
         const victim = pick % list.length;
-        const start = offsets[victim] as number;
+        const start = offsets[victim];
+        if (start === undefined) throw new Error(`no frame ${victim} to damage`);
         const frameLength = (offsets[victim + 1] ?? original.length) - start;
         const bytes = original.slice();
         const view = new DataView(bytes.buffer);
-        if ("flip" in edit) bytes[start + (edit.flip % frameLength)] ^= edit.bits;
+        if ("flip" in edit) flipBits(bytes, start + (edit.flip % frameLength), edit.bits);
         else if (edit.length === 0x80000000 || edit.length < 8) view.setUint32(start, edit.length, true);
         else view.setUint32(start, frameLength + edit.length, true);
 
@@ -255,7 +257,7 @@ describe("opening damaged files", () => {
         for (const edit of edits) {
           if ("flip" in edit) {
             bytes = bytes.slice();
-            if (bytes.length) bytes[edit.flip % bytes.length] ^= edit.bits;
+            if (bytes.length) flipBits(bytes, edit.flip % bytes.length, edit.bits);
           } else if ("cut" in edit) {
             bytes = bytes.slice(0, edit.cut % (bytes.length + 1));
           } else {

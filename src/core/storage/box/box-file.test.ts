@@ -7,7 +7,7 @@ import { encodeFrame, parseFrames } from "./frame-codec";
 import { MemoryFileSystem } from "./memory-file-system";
 import { BoxOpenError, StoreInUseError } from "./store-errors";
 import { toTagged } from "./tagged-value";
-import { hex, rawFrame } from "./test-frames";
+import { flipBits, hex, rawFrame } from "./test-frames";
 
 const BOX = "docs/userbox.box";
 const COMPACT = "docs/userbox.compact";
@@ -92,7 +92,7 @@ describe("opening a box", () => {
     const start = frames(["a", 1], ["b", "two"]).length;
     for (let at = start; at < THREE.length; at++) {
       const damaged = FOUR.slice();
-      damaged[at] ^= 0x5a;
+      flipBits(damaged, at, 0x5a);
       const { fs, open } = setup({ [BOX]: damaged, "docs/userbox.2020-01-01T00-00-00-000Z.bak": THREE });
       const { box } = await open();
       expect(entriesOf(box), `byte ${at}`).toEqual({ a: 1, b: "two", d: { x: 1 } });
@@ -102,9 +102,10 @@ describe("opening a box", () => {
       const backups = [...fs.files.keys()].filter((path) => path.endsWith(".bak")).sort();
       expect(backups).toHaveLength(2);
       // The earlier backup is left as it was.
-      expect(fs.files.get(backups[0] as string)).toEqual(THREE);
-      expect(fs.files.get(backups[1] as string)).toEqual(damaged);
-      expect(box.recovery).toMatchObject({ boxName: "userBox", keptFrames: 3, backup: backups[1] });
+      const [earlier = "", later = ""] = backups;
+      expect(fs.files.get(earlier)).toEqual(THREE);
+      expect(fs.files.get(later)).toEqual(damaged);
+      expect(box.recovery).toMatchObject({ boxName: "userBox", keptFrames: 3, backup: later });
       expect(box.recovery?.skipped).toEqual([
         { offset: start, length: THREE.length - start, reason: expect.any(String) },
       ]);
@@ -138,7 +139,7 @@ describe("opening a box", () => {
 
   it("reopens a rewritten box where a crash at any step of its recovery left it", async () => {
     const damaged = FOUR.slice();
-    damaged[frames(["a", 1]).length + 5] ^= 1;
+    flipBits(damaged, frames(["a", 1]).length + 5, 1);
     for (let step = 1; ; step++) {
       const { fs, open } = setup({ [BOX]: damaged }, { atomicRename: false });
       fs.inject({ nth: step, crash: true });

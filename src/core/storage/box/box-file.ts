@@ -24,8 +24,10 @@ const COMPACT_MIN_DEAD = 60;
 const COMPACT_MIN_RATIO = 0.15;
 const COMPACT_MISPLACED_MESSAGE = "Could not compact box: a frame is not where the index has it.";
 
-function readUint32(bytes: Uint8Array, at: number): number {
-  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+/** The little-endian 32-bit word at `at`, or null where the bytes end before it. */
+function readUint32(bytes: Uint8Array, at: number): number | null {
+  if (at < 0 || at + 4 > bytes.length) return null;
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(at, true);
 }
 
 export interface BoxFileOptions {
@@ -247,7 +249,7 @@ export class BoxFile implements Box {
   }
 
   putAll(entries: Readonly<Record<string, BoxValue>>): Promise<void> {
-    return this.write(() => Object.keys(entries).map((key) => [key, toTagged(entries[key])]));
+    return this.write(() => Object.entries(entries).map(([key, value]) => [key, toTagged(value)]));
   }
 
   deleteAll(keys: readonly string[]): Promise<void> {
@@ -346,8 +348,8 @@ export class BoxFile implements Box {
   /** The live entries as the file has them, without writes still waiting for it. */
   private committedEntries(): Map<BoxKey, Entry> {
     const committed = new Map(this.index);
-    for (let i = this.pending.length - 1; i >= 0; i--) {
-      for (const [key, before] of this.pending[i].before) {
+    for (const write of this.pending.toReversed()) {
+      for (const [key, before] of write.before) {
         if (before) committed.set(key, before);
         else committed.delete(key);
       }

@@ -14,8 +14,6 @@ export interface BoxStoreOptions extends BoxFileOptions {
   readonly onClose?: () => Promise<void> | void;
 }
 
-export { backupName } from "./box-file";
-
 /** The key-value store on box files in one folder of a file system. */
 export class BoxStore implements KeyValueStore {
   private readonly boxes = new Map<string, Promise<BoxFile>>();
@@ -141,7 +139,12 @@ export class BoxStore implements KeyValueStore {
         salvaged.map(({ path, bytes }) => ({ path, bytes, backUp: true })),
         at,
       );
-      return salvaged.map(({ path: _path, ...kept }, i) => ({ ...kept, backup: backups[i] }));
+      return salvaged.map(({ path, ...kept }, i) => {
+        // Every salvaged file exists, so each was backed up, in the same order.
+        const backup = backups[i];
+        if (backup === undefined) throw new Error(`No backup was kept of ${path}.`);
+        return { ...kept, backup };
+      });
     } finally {
       for (const lock of locks) await lock.release();
     }

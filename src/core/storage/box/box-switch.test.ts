@@ -191,6 +191,7 @@ describe("replacing several boxes in one step", () => {
     await expect(reopen(fs)).rejects.toThrow();
     const [kept, ...others] = await new BoxStore(fs, "", { log: () => {} }).salvageBoxes();
     expect(others).toEqual([]);
+    if (!kept) throw new Error("nothing was kept");
     expect(kept).toMatchObject({ boxName: "userBox", keptFrames: 0 });
     expect(fs.files.get(kept.backup)).toBe("not a box");
     const game = await reopen(fs);

@@ -21,6 +21,13 @@ function encode(key: string, value: Parameters<typeof toTagged>[0] | undefined):
   return out.written().slice();
 }
 
+/** The first frame the bytes hold; the test fails where they hold none. */
+function firstFrame(bytes: Uint8Array): ParsedFrame {
+  const [first] = parseAll(bytes).frames;
+  if (!first) throw new Error("no frame was read");
+  return first;
+}
+
 function parseAll(bytes: Uint8Array): { frames: ParsedFrame[]; end: number } {
   const frames: ParsedFrame[] = [];
   const end = parseFrames(bytes, (frame) => frames.push(frame));
@@ -44,7 +51,7 @@ describe("frame format", () => {
   it("reads a map record with its tags and entry order, and writes the same bytes", () => {
     const { frames, end } = parseAll(hex(LEVEL_RECORD));
     expect(end).toBe(0x78);
-    expect(frames[0].value).toEqual({
+    expect(frames[0]?.value).toEqual({
       kind: "map",
       entries: [
         [
@@ -89,19 +96,19 @@ describe("frame format", () => {
   it("writes a deletion as a frame that ends after its key", () => {
     const bytes = encode("stars", undefined);
     expect(bytes.length).toBe(4 + 2 + 5 + 4);
-    expect(parseAll(bytes).frames[0].value).toBeUndefined();
+    expect(firstFrame(bytes).value).toBeUndefined();
   });
 
   it("reads an integer as the integer part of its double, and any non-zero truth byte as true", () => {
     const body = [1, 1, 0x6b, 1, ...new Uint8Array(new Float64Array([-7.9]).buffer)];
-    expect(parseAll(rawFrame(body)).frames[0].value).toEqual({ kind: "integer", value: -7 });
-    expect(parseAll(rawFrame([1, 1, 0x6b, 3, 9])).frames[0].value).toEqual({ kind: "bool", value: true });
+    expect(firstFrame(rawFrame(body)).value).toEqual({ kind: "integer", value: -7 });
+    expect(firstFrame(rawFrame([1, 1, 0x6b, 3, 9])).value).toEqual({ kind: "bool", value: true });
   });
 
   it("refuses keys longer than 255 bytes of UTF-8", () => {
     expect(() => encode("й".repeat(128), 1)).toThrow(RangeError);
     const longest = `${"й".repeat(127)}a`;
-    expect(parseAll(encode(longest, 1)).frames[0].key).toBe(longest);
+    expect(firstFrame(encode(longest, 1)).key).toBe(longest);
   });
 
   it.each([

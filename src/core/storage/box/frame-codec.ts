@@ -96,7 +96,9 @@ class FrameReader {
   }
   byte(): number {
     this.need(1);
-    return this.bytes[this.at++];
+    const value = this.bytes[this.at++];
+    if (value === undefined) throw new BoxFormatError(FRAME_OVERRUN_MESSAGE);
+    return value;
   }
   uint32(): number {
     this.need(4);
@@ -119,6 +121,7 @@ class FrameReader {
       let ascii = "";
       for (let i = start; i < start + length; i++) {
         const c = this.bytes[i];
+        if (c === undefined) throw new BoxFormatError(FRAME_OVERRUN_MESSAGE);
         if (c > 0x7f) return utf8.decode(this.bytes.subarray(start, start + length));
         ascii += String.fromCharCode(c);
       }

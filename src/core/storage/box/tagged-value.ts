@@ -24,8 +24,8 @@ export function toTagged(value: BoxValue): TaggedValue {
     case "object": {
       if (value instanceof BoxFloat) return { kind: "float", value: value.value };
       const entries: (readonly [TaggedValue, TaggedValue])[] = [];
-      for (const key of Object.keys(value)) {
-        entries.push([{ kind: "text", value: key }, toTagged((value as BoxRecord)[key])]);
+      for (const [key, entry] of Object.entries(value as BoxRecord)) {
+        entries.push([{ kind: "text", value: key }, toTagged(entry)]);
       }
       return { kind: "map", entries };
     }

@@ -1,5 +1,12 @@
 import { crc32 } from "./crc32";
 
+/** Damages a byte: xors `bits` into `bytes[at]`. An index outside the bytes is a mistake in the test. */
+export function flipBits(bytes: Uint8Array | number[], at: number, bits: number): void {
+  const byte = bytes[at];
+  if (byte === undefined) throw new RangeError(`No byte ${at} to damage in ${bytes.length} bytes.`);
+  bytes[at] = byte ^ bits;
+}
+
 export const hex = (text: string): Uint8Array =>
   Uint8Array.from(text.replace(/\s+/g, "").match(/../g) ?? [], (b) => Number.parseInt(b, 16));
 

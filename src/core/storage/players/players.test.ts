@@ -7,6 +7,7 @@ import { Island, type LevelConfig, LevelConfigs } from "../../levels";
 import { boxPaths } from "../box/box-file";
 import { BoxStore } from "../box/box-store";
 import { MemoryFileSystem } from "../box/memory-file-system";
+import { flipBits } from "../box/test-frames";
 import { BOX_NAMES } from "../key-value-store";
 import { copyOfStore, decodeCopy, restoreCopy } from "../progress-copy";
 import { ProgressRepository, progressVersionProvider } from "../progress-repository";
@@ -33,7 +34,11 @@ function fixtureFileSystem(): MemoryFileSystem {
   return fs;
 }
 
-const treble = (i: number) => LevelConfigs.trebleLevels[i] as LevelConfig;
+function treble(i: number): LevelConfig {
+  const level = LevelConfigs.trebleLevels[i];
+  if (!level) throw new Error(`no treble level at ${i}`);
+  return level;
+}
 
 const trebleStars = (repo: ProgressRepository) =>
   LevelConfigs.trebleLevels.map((level) => repo.getLevelStars(level.id));
@@ -106,13 +111,15 @@ describe("players never share progress", () => {
         let current = "p1";
         for (const op of ops) {
           if (op.kind === "save") {
-            const level = levels[op.level] as LevelConfig;
+            const level = levels[op.level];
+            if (!level) throw new Error(`no level at ${op.level}`);
             await repo.saveLevelResult(level.id, op.stars * 10, op.stars);
             const stars = model.get(current) as Map<string, number>;
             stars.set(level.id, Math.max(stars.get(level.id) ?? 0, op.stars));
           } else if (op.kind === "switch") {
             const ids = [...model.keys()];
-            const to = ids[op.to % ids.length] as string;
+            const to = ids[op.to % ids.length];
+            if (to === undefined) throw new Error("no player to switch to");
             await repo.switchPlayer(to);
             current = to;
           } else if (op.kind === "add") {
@@ -267,7 +274,7 @@ describe("a child's id is never given twice", () => {
           }
           await store.close();
           const bytes = fs.files.get(userBoxFile) as Uint8Array;
-          if (damage.kind === "flip") bytes[damage.at % bytes.length] ^= 1 << damage.bit;
+          if (damage.kind === "flip") flipBits(bytes, damage.at % bytes.length, 1 << damage.bit);
           if (damage.kind === "cut") fs.files.set(userBoxFile, bytes.slice(0, damage.at % bytes.length));
           if (damage.kind === "lost") fs.files.delete(userBoxFile);
 

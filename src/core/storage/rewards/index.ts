@@ -1,8 +1,3 @@
-export { NOTIK_LETTERS, type NotikClefName, notikAsset, notikKey, parseNotikKey } from "./notik-key";
-export {
-  BASS_NOTIK_LEVELS,
-  type NotikMapping,
-  NotikMappingGenerator,
-  TREBLE_NOTIK_LEVELS,
-} from "./notik-mapping-generator";
+export { NOTIK_LETTERS, notikAsset, notikKey } from "./notik-key";
+export { BASS_NOTIK_LEVELS, TREBLE_NOTIK_LEVELS } from "./notik-mapping-generator";
 export { RhythmCreature } from "./rhythm-creature";

@@ -4,11 +4,18 @@ import { describe, expect, it } from "vitest";
 import { boxPaths } from "../box/box-file";
 import { BoxStore } from "../box/box-store";
 import { MemoryFileSystem } from "../box/memory-file-system";
+import { flipBits } from "../box/test-frames";
 import { BOX_NAMES } from "../key-value-store";
 import { ProgressRepository } from "../progress-repository";
 import { BASS_NOTIK_LEVELS, NotikMappingGenerator, TREBLE_NOTIK_LEVELS } from "./notik-mapping-generator";
 
 const NOTIK_LEVELS = [...TREBLE_NOTIK_LEVELS, ...BASS_NOTIK_LEVELS].map((n) => `level_${n}`);
+
+function notikLevel(i: number): string {
+  const id = NOTIK_LEVELS[i];
+  if (id === undefined) throw new Error(`no notik level at ${i}`);
+  return id;
+}
 
 async function open(fs: MemoryFileSystem, seed: number) {
   const store = new BoxStore(fs, "", { log: () => {} });
@@ -63,19 +70,21 @@ describe("a damaged notik mapping", () => {
           if (damage.kind === "junk") await settings.put("notikMapping", damage.value);
           if (damage.kind === "entries") {
             const spoiled: Record<string, string> = { ...mapping };
-            for (const i of damage.drop) delete spoiled[NOTIK_LEVELS[i] as string];
+            for (const i of damage.drop) delete spoiled[notikLevel(i)];
             if (damage.swap) {
-              const [a, b] = damage.swap.map((i) => NOTIK_LEVELS[i] as string) as [string, string];
-              spoiled[a] = mapping[b] as string;
+              const [a, b] = damage.swap.map(notikLevel);
+              const friend = b === undefined ? undefined : mapping[b];
+              if (a === undefined || friend === undefined) throw new Error("nothing to swap");
+              spoiled[a] = friend;
             }
-            if (damage.foreign !== null) spoiled[NOTIK_LEVELS[damage.foreign] as string] = "rhythm_quarter";
+            if (damage.foreign !== null) spoiled[notikLevel(damage.foreign)] = "rhythm_quarter";
             await settings.put("notikMapping", spoiled);
           }
           await store.close();
           if (damage.kind === "flip") {
             const file = boxPaths("", "settingsBox").box;
             const bytes = fs.files.get(file) as Uint8Array;
-            bytes[damage.at % bytes.length] ^= 0x10;
+            flipBits(bytes, damage.at % bytes.length, 0x10);
           }
 
           // The next start, as the app makes it: every owed reward is mended first.

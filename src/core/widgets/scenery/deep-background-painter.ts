@@ -1,9 +1,10 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { Painter } from "@/core/notation/paint-context";
 import { argbToCss } from "@/core/theme/palette";
 import { musicSignFont } from "./scenery-fonts";
-import { mod, seededRandom } from "./seeded-random";
 import type { PhaseInputs } from "./sky-background-painter";
 import { traceWave } from "./wave-line";
+import { mod } from "./wrap";
 
 const DEEP_SIGNS = ["𝄢", "♫", "♭"] as const;
 const CURRENT = 0xff5c3a2e;

@@ -1,8 +1,9 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { Painter } from "@/core/notation/paint-context";
 import { withAlpha } from "@/core/theme/palette";
 import { musicSignFont } from "./scenery-fonts";
-import { mod, seededRandom } from "./seeded-random";
 import type { PhaseInputs } from "./sky-background-painter";
+import { mod } from "./wrap";
 
 export interface FloatingNote {
   readonly note: string;

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useRef } from "react";
 import { fontsReady } from "@/core/fonts";
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import { useElementSize } from "@/core/notation/use-element-size";
 import { PaintedImage } from "../painted-image";
 import { DECOR_MAX_RATIO, DecorCanvas } from "./decor-canvas";
@@ -10,7 +11,6 @@ import {
   DeepLightsPainter,
   DeepVeilPainter,
 } from "./deep-background-painter";
-import { seededRandom } from "./seeded-random";
 import {
   CloudPainter,
   cloudBox,

@@ -1,8 +1,9 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { Painter } from "@/core/notation/paint-context";
 import { withAlpha } from "@/core/theme/palette";
-import { mod, seededRandom } from "./seeded-random";
 import type { PhaseInputs } from "./sky-background-painter";
 import { traceWave } from "./wave-line";
+import { mod } from "./wrap";
 
 /** Where the sea begins, as a fraction of the height. */
 export const SEA_LEVEL = 0.55;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import {
   apply,
   type DrawRecord,
@@ -17,7 +18,6 @@ import {
   WAVES_PERIOD_PX,
 } from "./ocean-painter";
 import { RopesPainter } from "./ropes-painter";
-import { seededRandom } from "./seeded-random";
 import { CloudPainter, cloudBox, SkyBackgroundPainter, skyClouds } from "./sky-background-painter";
 import { VinePainter } from "./vine-painter";
 import { SpecksTwicePainter, wavesStripLeft } from "./world-map-scenery";
@@ -84,7 +84,9 @@ describe("CompassPainter", () => {
       expect(lengths[i]).toBeCloseTo(i % 4 === 0 ? 8 : 4, 9);
     });
     // i = 0 points straight up.
-    expect(at(ticks[0] as DrawRecord, 0)).toEqual({ x: 48, y: 10 });
+    const [first] = ticks;
+    if (!first) throw new Error("no tick was drawn");
+    expect(at(first, 0)).toEqual({ x: 48, y: 10 });
   });
 });
 

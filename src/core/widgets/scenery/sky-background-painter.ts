@@ -1,7 +1,8 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { PaintContext, Painter, PaintSize } from "@/core/notation/paint-context";
 import { withAlpha } from "@/core/theme/palette";
 import { musicSignFont } from "./scenery-fonts";
-import { mod, seededRandom } from "./seeded-random";
+import { mod } from "./wrap";
 
 export interface PhaseInputs {
   /** The screen's looping animation value, 0..1. */

@@ -4,13 +4,7 @@ import type { Painter } from "@/core/notation/paint-context";
 import { PaintedImage } from "../painted-image";
 import { DECOR_MAX_RATIO, DecorCanvas } from "./decor-canvas";
 import { FloatingNotesPainter } from "./floating-notes-painter";
-import {
-  OceanPainter,
-  OceanSpecksPainter,
-  OceanWavesPainter,
-  SPECKS_DRIFT,
-  WAVES_PERIOD_PX,
-} from "./ocean-painter";
+import { OceanSpecksPainter, OceanWavesPainter, SPECKS_DRIFT, WAVES_PERIOD_PX } from "./ocean-painter";
 
 export interface WorldMapSceneryInputs {
   /** Phase of the 8 s wave loop. */
@@ -18,12 +12,6 @@ export interface WorldMapSceneryInputs {
   /** Phase of the 20 s floating-notes loop. */
   readonly notesT: number;
 }
-
-/** The map's moving scenery in one pass: the floating notes, then the sea over them. */
-export const WorldMapSceneryPainter: Painter<WorldMapSceneryInputs> = (ctx, size, { wavesT, notesT }) => {
-  FloatingNotesPainter(ctx, size, { t: notesT });
-  OceanPainter(ctx, size, { t: wavesT });
-};
 
 /** The specks at phase 0 twice side by side, so a strip twice the width wraps them as it slides. */
 export const SpecksTwicePainter: Painter<null> = (ctx, { width, height }) => {

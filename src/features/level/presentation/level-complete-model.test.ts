@@ -6,13 +6,11 @@ import { MemoryStore } from "@/core/storage/memory-store";
 import { type LevelProgress, ProgressRepository } from "@/core/storage/progress-repository";
 import { RhythmCreature } from "@/core/storage/rewards";
 import { FIXED_NOTIK_MAPPING } from "@/core/storage/testing/fixed-notik-mapping";
+import { cssLinearEasing, easeOut, elasticOut } from "@/core/widgets/easing";
 import {
   celebratesIsland,
-  cssLinearEasing,
   displayedScore,
   displayedStars,
-  easeOut,
-  elasticOut,
   friendDialogFor,
   hapticFor,
   levelCompleteMessages,
@@ -343,10 +341,10 @@ describe("animation curves", () => {
     const samples = Array.from({ length: 101 }, (_, i) => easeOut(i / 100));
     expect(samples[0]).toBe(0);
     expect(samples[100]).toBe(1);
-    for (let i = 1; i < samples.length; i++) {
-      expect(samples[i] as number).toBeGreaterThanOrEqual(samples[i - 1] as number);
+    for (const [i, sample] of samples.entries()) {
+      expect(sample).toBeGreaterThanOrEqual(samples[i - 1] ?? 0);
       // Ease-out runs ahead of a straight line.
-      expect(samples[i] as number).toBeGreaterThanOrEqual(i / 100 - 1e-9);
+      expect(sample).toBeGreaterThanOrEqual(i / 100 - 1e-9);
     }
     expect(displayedScore(850, easeOut(1))).toBe(850);
     expect(displayedScore(851, 0.5)).toBe(426);

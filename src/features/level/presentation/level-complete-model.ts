@@ -292,36 +292,3 @@ export function displayedStars(stars: number, progress: number): number {
 export function displayedScore(score: number, easedProgress: number): number {
   return Math.round(score * easedProgress);
 }
-
-/** The standard ease-out, cubic Bézier (0, 0) (0.58, 1): fast at first, settling gently. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0;
-  const x2 = 0.58;
-  const bezier = (s: number, p1: number, p2: number) =>
-    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  // x(s) rises monotonically, so halving the interval finds the parameter for t.
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, x1, x2) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
-}
-
-/** Overshoots and rings out before settling at 1; `period` is the ringing period as a share of the run. */
-export function elasticOut(t: number, period = 0.4): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
-
-/** A curve as a CSS `linear()` easing, sampled evenly, so transitions can follow it. */
-export function cssLinearEasing(curve: (t: number) => number, samples = 40): string {
-  const points: string[] = [];
-  for (let i = 0; i <= samples; i++) points.push(Number(curve(i / samples).toFixed(4)).toString());
-  return `linear(${points.join(", ")})`;
-}

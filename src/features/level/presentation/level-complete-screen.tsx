@@ -8,6 +8,7 @@ import { readLevelCompletePayload } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
+import { easeOut } from "@/core/widgets/easing";
 import { Medallion } from "@/core/widgets/medallion";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
@@ -25,7 +26,6 @@ import {
   DIALOG_AFTER_COUNT_UP_MS,
   displayedScore,
   displayedStars,
-  easeOut,
   friendDialogFor,
   hapticFor,
   levelCompleteMessages,

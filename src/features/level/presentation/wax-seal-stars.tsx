@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
-import { cssLinearEasing, elasticOut, MAX_STARS } from "./level-complete-model";
+import { cssLinearEasing, elasticOut } from "@/core/widgets/easing";
+import { MAX_STARS } from "./level-complete-model";
 import styles from "./level-complete-screen.module.css";
 
 const SEAL_EASING = cssLinearEasing((t) => elasticOut(t), 48);

@@ -1,3 +1,4 @@
+import { easeInOutCubic } from "@/core/widgets/easing";
 import type { Point } from "./world-map-layout";
 
 export const WAVES_PERIOD_MS = 8000;
@@ -22,11 +23,6 @@ export function pingPongPhase(elapsedMs: number, swingMs: number): number {
 /** How far the balloon has risen, in CSS pixels, at the balloon driver's value `v`. */
 export function balloonLift(v: number): number {
   return Math.sin(v * Math.PI) * BALLOON_BOB_PX;
-}
-
-export function easeInOutCubic(t: number): number {
-  const x = Math.min(1, Math.max(0, t));
-  return x < 0.5 ? 4 * x * x * x : 1 - (-2 * x + 2) ** 3 / 2;
 }
 
 /** The balloon's place `elapsedMs` into a glide from `from` to `to`; it stays at `to` once the glide is over. */

@@ -1,10 +1,11 @@
+import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { PaintContext, PaintSize } from "@/core/notation/paint-context";
 import { argbToCss, withAlpha } from "@/core/theme/palette";
 import { floatingNotes } from "@/core/widgets/scenery/floating-notes-painter";
 import { SEA_LEVEL } from "@/core/widgets/scenery/ocean-painter";
 import { musicSignFont } from "@/core/widgets/scenery/scenery-fonts";
-import { mod, seededRandom } from "@/core/widgets/scenery/seeded-random";
 import { traceWave } from "@/core/widgets/scenery/wave-line";
+import { mod } from "@/core/widgets/scenery/wrap";
 
 /*
  * Everything that moves in the map's and the islands' scenery only slides sideways at a steady speed, wrapping at

@@ -1,1 +1,0 @@
-export { TetrisPuzzle } from "./tetris-puzzle";
