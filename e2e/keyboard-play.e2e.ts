@@ -353,10 +353,11 @@ test("Rhythm fall caught with the keyboard only: the arrows choose a lane, Enter
         if (!was || tile.getBoundingClientRect().top > was.getBoundingClientRect().top)
           lowest.set(lane, tile);
       }
-      // Only a tile in the upper part of the field: it is still falling when the keys have moved the lane.
+      // Only a tile in the upper two thirds of the field: still falling when the keys have moved the lane (the upper
+      // half alone left too few chances: with five targets among ten tiles, one run in five found fewer than three).
       const field = document.querySelector("[data-testid=fall-field]")?.getBoundingClientRect();
       const high = (tile: HTMLElement) =>
-        !field || tile.getBoundingClientRect().top < field.top + field.height * 0.5;
+        !field || tile.getBoundingClientRect().top < field.top + field.height * 0.67;
       const hit = [...lowest.values()].find((tile) => tile.dataset.unit === unit && high(tile));
       return hit ? Number(hit.dataset.lane) : null;
     }, target);
