@@ -371,11 +371,13 @@ test("Rhythm fall caught with the keyboard only: the arrows choose a lane, Enter
       await page.keyboard.press(now < lane ? "ArrowRight" : "ArrowLeft");
       await expect(lanes).not.toHaveAttribute("data-lane", String(now));
     }
+    // The tile caught is one more caught in that lane (caught tiles stay, in the order they were made, not caught).
+    const caughtInLane = page.locator(`[data-testid=fall-tile][data-state=caught][data-lane="${lane}"]`);
+    const before = await caughtInLane.count();
     await page.keyboard.press(caught % 2 === 0 ? "Space" : "Enter");
     await expect(counter).toHaveText(`${caught} / 5`);
-    const tile = page.locator("[data-testid=fall-tile][data-state=caught]").last();
-    await expect(tile).toHaveAttribute("data-lane", String(lane));
-    await expect(tile.locator("[data-verdict-mark=right]")).toBeVisible();
+    await expect(caughtInLane).toHaveCount(before + 1);
+    await expect(caughtInLane.locator("[data-verdict-mark=right]")).toHaveCount(before + 1);
   }
   if (process.env.SCREENSHOTS)
     await page.screenshot({ path: "docs/screenshots/focus-ring-fall-lanes-ru.png" });
