@@ -1,5 +1,3 @@
-import { normalizeLanguageCode } from "./deprecated-language-codes";
-
 /** A locale reduced to what the app uses: its language code, optionally with a country or script. */
 export interface AppLocale {
   readonly languageCode: string;
@@ -38,7 +36,7 @@ function localeText(locale: AppLocale): string {
 }
 
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  switch (normalizeLanguageCode(locale.languageCode)) {
+  switch (locale.languageCode) {
     case "en":
       return en;
     case "ru":
@@ -51,7 +49,7 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
 
 export const AppLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {
-    const code = normalizeLanguageCode(locale.languageCode);
+    const code = locale.languageCode;
     return code === "en" || code === "ru";
   },
   async load(locale: AppLocale): Promise<AppLocalizations> {

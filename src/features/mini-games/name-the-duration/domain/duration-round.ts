@@ -1,5 +1,5 @@
 import type { RhythmUnit } from "@/core/music-theory";
-import { pointsForRightAnswer } from "@/features/mini-games/frame/domain/streak-points";
+import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
 import type { DurationQuestion } from "./duration-question";
 
 export type DurationResult = "none" | "correct" | "wrong";
@@ -35,23 +35,11 @@ export function answerDuration(
   completed = false,
 ): DurationRound | null {
   if (round.busy || completed) return null;
-  if (question.isCorrect(tapped)) {
-    const streak = round.streak + 1;
-    return {
-      ...round,
-      result: "correct",
-      chosen: tapped,
-      streak,
-      score: round.score + pointsForRightAnswer(streak),
-      busy: true,
-    };
-  }
+  const right = question.isCorrect(tapped);
   return {
-    ...round,
-    result: "wrong",
+    ...scoreQuizAnswer(round, right, livesApply),
+    result: right ? "correct" : "wrong",
     chosen: tapped,
-    streak: 0,
-    lives: livesApply ? Math.max(0, round.lives - 1) : round.lives,
     busy: true,
   };
 }

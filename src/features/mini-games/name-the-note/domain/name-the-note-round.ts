@@ -1,5 +1,5 @@
 import type { Note } from "@/core/music-theory";
-import { pointsForRightAnswer } from "./name-the-note-game";
+import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
 
 export type AnswerResult = "none" | "correct" | "wrong";
 
@@ -41,25 +41,12 @@ export function answerRound(
   completed = false,
 ): NameTheNoteRound | null {
   if (round.busy || completed) return null;
-  if (tapped.equals(target)) {
-    const streak = round.streak + 1;
-    return {
-      ...round,
-      result: "correct",
-      chosen: tapped,
-      streak,
-      score: round.score + pointsForRightAnswer(streak),
-      trail: [...round.trail, target],
-      busy: true,
-    };
-  }
+  const right = tapped.equals(target);
   return {
-    ...round,
-    result: "wrong",
+    ...scoreQuizAnswer(round, right, livesApply),
+    result: right ? "correct" : "wrong",
     chosen: tapped,
-    streak: 0,
-    lives: livesApply ? Math.max(0, round.lives - 1) : round.lives,
-    trail: [...round.trail, null],
+    trail: [...round.trail, right ? target : null],
     busy: true,
   };
 }

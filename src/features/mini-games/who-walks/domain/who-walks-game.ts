@@ -1,6 +1,6 @@
 import { Bar, RhythmUnit, type RhythmValue, shuffled } from "@/core/music-theory";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
-import { pointsForRightAnswer } from "@/features/mini-games/frame/domain/streak-points";
+import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
 import { DurationQuestion } from "@/features/mini-games/name-the-duration/domain";
 
 /**
@@ -67,23 +67,8 @@ export function pickOption(
   livesApply: boolean,
 ): WhoWalksRun | null {
   if (run.answer !== "none") return null;
-  if (question.isCorrect(unit)) {
-    const streak = run.streak + 1;
-    return {
-      ...run,
-      answer: "correct",
-      picked: unit,
-      streak,
-      score: run.score + pointsForRightAnswer(streak),
-    };
-  }
-  return {
-    ...run,
-    answer: "wrong",
-    picked: unit,
-    streak: 0,
-    lives: livesApply ? Math.max(0, run.lives - 1) : run.lives,
-  };
+  const right = question.isCorrect(unit);
+  return { ...scoreQuizAnswer(run, right, livesApply), answer: right ? "correct" : "wrong", picked: unit };
 }
 
 /** The next question with the pick forgotten, or null when the run is over (out of questions or of lives). */
