@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
-import { NELKA_ASSET } from "@/core/widgets/character-assets";
+import { NELKA_ASSET } from "@/core/assets/character-assets";
 import { LockIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
-import { STORY_PAGES } from "@/features/onboarding/story-pages";
+import { STORY_PAGES } from "@/features/onboarding";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./world-map-screen.module.css";
 
