@@ -172,6 +172,14 @@ test("progress on the treble island shows in the stars, the hint and the bass lo
   expect(entries).toEqual(["[5]", "[5]", "[12]"]);
 });
 
+test("taking hold of the compass ticks once, like a selection", async ({ page }) => {
+  await recordVibrations(page);
+  await skipStory(page);
+  const before = (await vibrationPatterns(page)).length;
+  await page.getByTestId("compass-metronome").tap();
+  await expect.poll(async () => (await vibrationPatterns(page)).slice(before)).toEqual(["[5]"]);
+});
+
 test("phone fit: nothing scrolls the page, controls are big enough and hold no text selection", async ({
   page,
 }) => {

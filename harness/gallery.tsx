@@ -13,6 +13,14 @@ import {
 } from "react";
 import { createRoot } from "react-dom/client";
 import { appStore } from "@/core/app-store";
+import {
+  GREAT_DRUM_FREED_ASSET,
+  MAESTRO_ASSET,
+  MAESTRO_CONDUCTING_FRAMES,
+  NELKA_ASSET,
+  notikAsset,
+  rhythmCreatureAsset,
+} from "@/core/assets/character-assets";
 import { fontsReady, SERIF_FAMILY } from "@/core/fonts";
 import { TapVerdict } from "@/core/music-theory";
 import { loadLiveSettings } from "@/core/state/live-settings";
@@ -23,14 +31,6 @@ import { progressRepository } from "@/core/storage/progress-repository";
 import { keyValueStoreAtom } from "@/core/storage/store-atom";
 import { palette, paletteArgb } from "@/core/theme/palette";
 import { BrassPlaque } from "@/core/widgets/brass-plaque";
-import {
-  GREAT_DRUM_FREED_ASSET,
-  MAESTRO_ASSET,
-  MAESTRO_CONDUCTING_FRAMES,
-  NELKA_ASSET,
-  notikAsset,
-  rhythmCreatureAsset,
-} from "@/core/widgets/character-assets";
 import type { CompassHeadingSource } from "@/core/widgets/compass-heading";
 import { CompassMetronome } from "@/core/widgets/compass-metronome";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";

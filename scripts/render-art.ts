@@ -15,7 +15,7 @@ import {
   RHYTHM_VALUE_NAMES,
   type RhythmValueName,
   rhythmCreatureAsset,
-} from "../src/core/widgets/character-assets.ts";
+} from "../src/core/assets/character-assets.ts";
 import { type ArtJob, CHARACTER_JOBS, ICON_JOBS } from "./art/art-jobs.ts";
 import {
   characterSheetSvg,

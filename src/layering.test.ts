@@ -7,7 +7,6 @@ import { known as p1 } from "./layering/known/p1";
 import { known as p2 } from "./layering/known/p2";
 import { known as p3 } from "./layering/known/p3";
 import { known as p4 } from "./layering/known/p4";
-import { known as p5 } from "./layering/known/p5";
 import { offenders } from "./layering/offenders";
 import { layerRules, rooms } from "./layering/rooms";
 
@@ -31,7 +30,7 @@ describe("layering rules", () => {
       "features/mini-games/rhythm-battle/domain/index.ts",
     ],
     ["music importing the look", "core/music-theory/note.ts", "core/widgets/painter-canvas.tsx"],
-    ["state importing the look", "core/storage/rewards/notik-key.ts", "core/widgets/character-assets.ts"],
+    ["state importing the look", "core/storage/rewards/notik-key.ts", "core/widgets/medallion.tsx"],
     [
       "the kit importing a game",
       "features/mini-games/kit/game-kit.ts",
@@ -89,6 +88,8 @@ describe("layering rules", () => {
         "features/calibration/c.ts": ["features/mini-games/kit/index.ts"],
         "core/widgets/staff.tsx": ["core/notation/index.ts", "core/music-theory/index.ts"],
         "core/storage/preferences/x.ts": ["core/audio/audio-service.ts", "l10n/app-localizations.ts"],
+        "core/storage/rewards/notik-key.ts": ["core/assets/character-assets.ts"],
+        "core/widgets/conducting-maestro.tsx": ["core/assets/character-assets.ts"],
         "app.tsx": ["features/mini-games/name-the-note/presentation/name-the-note-screen.tsx"],
       }),
     ).toEqual([]);
@@ -141,7 +142,7 @@ describe("importGraph", () => {
 });
 
 describe("layering of src", () => {
-  const lists = { p1, p2, p3, p4, p5 };
+  const lists = { p1, p2, p3, p4 };
   const srcDir = resolve(import.meta.dirname);
   const live = offenders(importGraph(srcDir), rooms, layerRules);
 

@@ -10,7 +10,7 @@ import { idleTurn } from "./core/idle-turn";
 import { initialLocation } from "./core/router/app-routes";
 import { loadScreen, preloadLazyScreens } from "./core/router/lazy-screen";
 import type { KeyValueStore } from "./core/storage/key-value-store";
-import { leaveStaleDialogEntry } from "./features/level/presentation/dialog-back-guard";
+import { leaveStaleDialogEntry } from "./core/widgets/dialog-back-guard";
 import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { screens } from "./screens";
 import { renderStartupFailure } from "./startup-failure";

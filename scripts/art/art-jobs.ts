@@ -4,7 +4,7 @@ import {
   MAESTRO_ASSET,
   MAESTRO_CONDUCTING_FRAMES,
   NELKA_ASSET,
-} from "../../src/core/widgets/character-assets.ts";
+} from "../../src/core/assets/character-assets.ts";
 
 /** One picture to render: an SVG source to a PNG of the given pixel size. Paths are relative to the repo root. */
 export interface ArtJob {

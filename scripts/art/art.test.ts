@@ -11,7 +11,7 @@ import {
   NELKA_ASSET,
   notikAsset,
   rhythmCreatureAsset,
-} from "../../src/core/widgets/character-assets.ts";
+} from "../../src/core/assets/character-assets.ts";
 import { type ArtJob, CHARACTER_JOBS, ICON_JOBS } from "./art-jobs.ts";
 import {
   armPose,

@@ -34,8 +34,10 @@ export const rooms: RoomTable = [
   { match: /^core\/audio\/(phrase|phrase-cues|cue)\.ts$/, room: "music" },
   { match: /^core\/(audio|haptics|midi|input)\//, room: "platform" },
   { match: /^core\/(music-theory|levels)\//, room: "music" },
+  // The paths of the pictures that ship: plain names that stored rewards and the look both point at.
+  { match: /^core\/assets\//, room: "assets" },
   // Notation is drawing (painters with the palette, and their components): the look of music.
-  { match: /^core\/(notation|widgets|theme|assets)\//, room: "ui" },
+  { match: /^core\/(notation|widgets|theme)\//, room: "ui" },
   { match: /^core\/fonts\.ts$/, room: "ui" },
   { match: /^l10n\//, room: "words" },
   { match: /^core\/(storage|state)\//, room: "state" },
@@ -48,16 +50,28 @@ export const rooms: RoomTable = [
 
 export const layerRules: LayerRules = {
   allowed: {
-    app: ["platform", "music", "ui", "words", "state", "kit", "game", "journey", "grown-ups"],
-    journey: ["app", "platform", "music", "ui", "words", "state", "journey", "grown-ups", "kit"],
-    "grown-ups": ["app", "platform", "music", "ui", "words", "state", "journey", "grown-ups", "kit"],
+    app: ["platform", "music", "assets", "ui", "words", "state", "kit", "game", "journey", "grown-ups"],
+    journey: ["app", "platform", "music", "assets", "ui", "words", "state", "journey", "grown-ups", "kit"],
+    "grown-ups": [
+      "app",
+      "platform",
+      "music",
+      "assets",
+      "ui",
+      "words",
+      "state",
+      "journey",
+      "grown-ups",
+      "kit",
+    ],
     // The frame hands the finished run to the level-complete screen, so the kit may navigate.
-    kit: ["app", "platform", "music", "ui", "words", "state"],
-    game: ["kit", "music", "ui", "words"],
-    state: ["platform", "music", "words"],
-    ui: ["music", "words"],
+    kit: ["app", "platform", "music", "assets", "ui", "words", "state"],
+    game: ["kit", "music", "assets", "ui", "words"],
+    state: ["platform", "music", "assets", "words"],
+    ui: ["music", "assets", "words"],
     platform: ["music"],
     music: [],
+    assets: [],
     words: [],
     tooling: [],
   },

@@ -1,8 +1,6 @@
-import { useAtomValue } from "jotai";
 import { type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { fontsReady } from "../fonts";
-import { hapticsServiceAtom } from "../haptics/haptics-service";
 import { browserCompassHeadings, type CompassHeadingSource } from "./compass-heading";
 import styles from "./compass-metronome.module.css";
 import { CompassNeedle } from "./compass-needle";
@@ -19,15 +17,17 @@ export interface CompassMetronomeProps {
   headingSource?: CompassHeadingSource;
   /** Turns and direction of each spin; unseeded by default. */
   random?: () => number;
+  /** Called as a finger takes hold of the needle, for the screen's own feedback (a haptic tick on the map). */
+  onTouch?: () => void;
 }
 
 /** The toy compass on the map: it follows the device heading once touched, trembles when held, spins when let go. */
 export function CompassMetronome({
   headingSource = browserCompassHeadings,
   random = Math.random,
+  onTouch,
 }: CompassMetronomeProps): ReactElement {
   const l10n = useAppLocalizations();
-  const haptics = useAtomValue(hapticsServiceAtom);
   const needle = useRef(new CompassNeedle()).current;
   const [angle, setAngle] = useState(0);
   const live = useRef(true);
@@ -88,7 +88,7 @@ export function CompassMetronome({
     if (needle.pressed) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    haptics.selection();
+    onTouch?.();
     listen();
     const now = performance.now();
     needle.press(now);

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import { MAESTRO_CONDUCTING_FRAMES } from "@/core/assets/character-assets";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { MAESTRO_CONDUCTING_FRAMES } from "./character-assets";
 import { loadMaestroFrame, MAESTRO_ASPECT, maestroBeatMs, maestroFrameAt } from "./maestro-frames";
 import type { DecodedPicture } from "./picture-cache";
 import styles from "./rhythm-controls.module.css";

@@ -1,5 +1,5 @@
+import { MAESTRO_CONDUCTING_FRAMES } from "@/core/assets/character-assets";
 import { beatMsFor } from "../music-theory/time-base";
-import { MAESTRO_CONDUCTING_FRAMES } from "./character-assets";
 import { type DecodedPicture, loadPicture } from "./picture-cache";
 
 /** The maestro's box is 1.2 times as tall as it is wide. */

@@ -1,4 +1,4 @@
-import { CACOPHONY_ASSET, MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
+import { CACOPHONY_ASSET, MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 
 export interface StoryPage {
   readonly picture: string;

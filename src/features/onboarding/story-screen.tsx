@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppNavigation } from "@/core/router/navigation";
+import { useStepBackGuard } from "@/core/widgets/dialog-back-guard";
 import { Medallion } from "@/core/widgets/medallion";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { useFitWidth } from "@/core/widgets/use-fit-width";
-import { useStepBackGuard } from "@/features/level/presentation/dialog-back-guard";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { completeOnboarding } from "./onboarding-flag";
 import { turnPage } from "./page-turn";

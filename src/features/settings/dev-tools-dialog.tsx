@@ -2,11 +2,11 @@ import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { Island } from "@/core/levels";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
+import { useDialogBackGuard } from "@/core/widgets/dialog-back-guard";
+import { islandTitle } from "@/core/widgets/island-titles";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { useDialogBackGuard } from "../level/presentation/dialog-back-guard";
-import { islandTitle } from "../level/presentation/island-titles";
 import { ChevronIcon, TuneIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
 

@@ -1,5 +1,5 @@
+import { notikAsset as pictureOf } from "@/core/assets/character-assets";
 import type { NoteLetter } from "@/core/music-theory";
-import { notikAsset as pictureOf } from "@/core/widgets/character-assets";
 
 /** Note letters in scale order. */
 export const NOTIK_LETTERS: readonly NoteLetter[] = Object.freeze(["C", "D", "E", "F", "G", "A", "B"]);

@@ -1,5 +1,5 @@
+import { rhythmCreatureAsset } from "@/core/assets/character-assets";
 import { RhythmValue } from "@/core/music-theory";
-import { rhythmCreatureAsset } from "@/core/widgets/character-assets";
 
 interface Lore {
   readonly en: string;

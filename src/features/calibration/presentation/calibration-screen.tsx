@@ -1,10 +1,10 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { drumSampleKeys, usePhrasePlayer, useSamplesReady } from "@/core/audio";
 import { TapVerdict } from "@/core/music-theory";
 import { useAppNavigation } from "@/core/router/navigation";
 import { liveSettings, tapOffsetAtom } from "@/core/state/live-settings";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { DrumPad } from "@/core/widgets/drum-pad";

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useState } from "react";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { useAppNavigation } from "@/core/router/navigation";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";

@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import type { RhythmCreature } from "@/core/storage/rewards";
+import { FitText } from "@/core/widgets/fit-text";
 import { LockIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { creatureSepia, type NotikSlot } from "../domain/collection-slots";
 import styles from "./collection-screen.module.css";
-import { FitText } from "./fit-text";
 
 const PICTURE = 60;
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
-import { NELKA_ASSET } from "@/core/widgets/character-assets";
+import { NELKA_ASSET } from "@/core/assets/character-assets";
+import { FitText } from "@/core/widgets/fit-text";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./collection-screen.module.css";
-import { FitText } from "./fit-text";
 
 export interface CollectionHeaderProps {
   saved: number;

@@ -4,11 +4,11 @@ import { LevelConfigs } from "@/core/levels";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
 import type { RhythmCreature } from "@/core/storage/rewards";
+import { useDialogBackGuard } from "@/core/widgets/dialog-back-guard";
 import { BackIcon } from "@/core/widgets/icons";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
-import { useDialogBackGuard } from "@/features/level/presentation/dialog-back-guard";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   BASS_NOTIK_SLOTS,

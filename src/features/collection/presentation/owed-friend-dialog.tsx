@@ -3,8 +3,7 @@ import { useLocation } from "react-router";
 import { LevelConfigs } from "@/core/levels";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
-import { FriendDialog } from "@/features/level/presentation/friend-dialog";
-import { friendDialogFor } from "@/features/level/presentation/level-complete-model";
+import { FriendDialog, friendDialogFor } from "@/features/level";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 
 type Owed = { levelId: string; rewardKey: string }[];

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useRef } from "react";
-import { GREAT_DRUM_FREED_ASSET } from "@/core/widgets/character-assets";
+import { GREAT_DRUM_FREED_ASSET } from "@/core/assets/character-assets";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { useAppLocalizations } from "@/l10n/localizations-context";

@@ -2,10 +2,10 @@ import type { CSSProperties, ReactElement } from "react";
 import { PaintedImage } from "@/core/widgets/painted-image";
 import { DECOR_MAX_RATIO } from "@/core/widgets/scenery/decor-canvas";
 import { DeepBasePainter, DeepVeilPainter } from "@/core/widgets/scenery/deep-background-painter";
+import { DriftLayer } from "@/core/widgets/scenery/drift-layer";
 import type { IslandBackgroundKind } from "@/core/widgets/scenery/island-background";
+import { deepDrifts, skyDrifts } from "@/core/widgets/scenery/scenery-drifts";
 import { SkyBasePainter, SkyVeilPainter } from "@/core/widgets/scenery/sky-background-painter";
-import { DriftLayer } from "@/features/world-map/presentation/drift-layer";
-import { deepDrifts, skyDrifts } from "@/features/world-map/presentation/scenery-drifts";
 
 /** The island's ambient loop: clouds, currents and signs drift, and the runner walks the trail, once per 12 s. */
 export const AMBIENT_PERIOD_MS = 12_000;

@@ -9,18 +9,18 @@ import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
 import { argbToCss } from "@/core/theme/palette";
 import { BrassPlaque } from "@/core/widgets/brass-plaque";
+import { FitText } from "@/core/widgets/fit-text";
 import { BackIcon } from "@/core/widgets/icons";
+import { islandTitle } from "@/core/widgets/island-titles";
 import { IslandTrail } from "@/core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "@/core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { TuningSuggestionDialog } from "@/features/calibration/presentation/tuning-suggestion";
-import { FitText } from "@/features/collection/presentation/fit-text";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./island-screen.module.css";
 import { islandLevels, levelMedallion, snakeRows } from "./island-screen-model";
 import { AMBIENT_PERIOD_MS, IslandScenery } from "./island-screen-scenery";
 import { type IslandTheme, islandTheme } from "./island-theme";
-import { islandTitle } from "./island-titles";
 import { LevelMedallion, medallionName } from "./level-medallion";
 
 /** The centre of a medallion in its row. */

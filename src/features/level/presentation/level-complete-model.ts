@@ -1,12 +1,12 @@
 // What the level-complete screen shows, worked out from the level, the run and the stored rewards. Plain
 // functions over narrow readers so the rules run under Node without a screen.
 
+import { GREAT_DRUM_FREED_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import { Island, type LevelConfig, LevelConfigs } from "@/core/levels";
 import { Note, NoteName } from "@/core/music-theory";
 import type { LevelCompletePayload } from "@/core/router/app-routes";
 import type { LevelProgress } from "@/core/storage/progress-repository";
 import { BASS_NOTIK_LEVELS, notikAsset, RhythmCreature, TREBLE_NOTIK_LEVELS } from "@/core/storage/rewards";
-import { GREAT_DRUM_FREED_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 
 export interface Bilingual {
   readonly ru: string;

@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { LevelConfigs } from "@/core/levels";
 import { readLevelCompletePayload } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository } from "@/core/storage/progress-repository";
-import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
+import { useDialogBackGuard } from "@/core/widgets/dialog-back-guard";
 import { easeOut } from "@/core/widgets/easing";
 import { Medallion } from "@/core/widgets/medallion";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
@@ -18,7 +19,6 @@ import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { TuningSuggestionBubble } from "@/features/calibration/presentation/tuning-suggestion";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { useDialogBackGuard } from "./dialog-back-guard";
 import { FriendDialog, JungleCompleteDialog } from "./friend-dialog";
 import { useConfetti } from "./level-complete-confetti";
 import {

@@ -1,5 +1,5 @@
+import { notikAsset } from "@/core/assets/character-assets";
 import type { Player, PlayerPicture } from "@/core/storage/players/player-roster";
-import { notikAsset } from "@/core/widgets/character-assets";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 
 export function playerPictureAsset(picture: PlayerPicture): string {

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import { MUSIC_FAMILY } from "@/core/fonts";
 import type { Island } from "@/core/levels";
-import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 import { StarIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { PainterCanvas } from "@/core/widgets/painter-canvas";

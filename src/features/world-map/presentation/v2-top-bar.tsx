@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { NELKA_ASSET } from "@/core/assets/character-assets";
 import type { Player } from "@/core/storage/players/player-roster";
-import { NELKA_ASSET } from "@/core/widgets/character-assets";
 import { CreatureBallIcon, GearIcon, StarIcon } from "@/core/widgets/icons";
 import { Medallion } from "@/core/widgets/medallion";
 import { VintageButton } from "@/core/widgets/vintage-button";

@@ -7,11 +7,13 @@ import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { CompassMetronome } from "@/core/widgets/compass-metronome";
+import { useDialogBackGuard } from "@/core/widgets/dialog-back-guard";
+import { islandTitle } from "@/core/widgets/island-titles";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { canAnimate } from "@/core/widgets/reduced-motion";
-import { useDialogBackGuard } from "@/features/level/presentation/dialog-back-guard";
-import { islandTitle } from "@/features/level/presentation/island-titles";
+import { DriftLayer } from "@/core/widgets/scenery/drift-layer";
+import { floatingNoteDrifts, oceanDrifts } from "@/core/widgets/scenery/scenery-drifts";
 import { PlayerChooser } from "@/features/players";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { FLOATING_NOTES_PERIOD_MS, WAVES_PERIOD_MS } from "../domain/map-motion";
@@ -25,12 +27,10 @@ import {
   mapTiles,
   unlockHint,
 } from "../domain/world-map-layout";
-import { DriftLayer } from "./drift-layer";
 import { IslandTile, musicSymbol, type TileLook } from "./island-tile";
 import { MapBalloon } from "./map-balloon";
 import { StoryDialog, UnlockHintDialog } from "./map-dialogs";
 import { MountainsSymbol } from "./map-symbols";
-import { floatingNoteDrifts, oceanDrifts } from "./scenery-drifts";
 import { StorageRecoveryNotice } from "./storage-recovery-notice";
 import { useChartScrolling } from "./use-chart-scrolling";
 import { V2TopBar } from "./v2-top-bar";
@@ -192,7 +192,7 @@ export function WorldMapScreen(): ReactElement {
           </div>
         </div>
         <div className={styles.compass} ref={compassRef}>
-          <CompassMetronome />
+          <CompassMetronome onTouch={() => haptics.selection()} />
         </div>
       </div>
       {dialog && (

@@ -1,5 +1,5 @@
+import { ARRHYTHMIA_ASSET, MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { BarStaffCard } from "@/core/notation/bar-staff-card";
-import { ARRHYTHMIA_ASSET, MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { Medallion } from "@/core/widgets/medallion";

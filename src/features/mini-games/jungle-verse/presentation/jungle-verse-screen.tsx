@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { freshPick } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation";
 import { tempoProvider } from "@/core/storage/preferences";
 import { palette } from "@/core/theme/palette";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { UndoIcon } from "@/core/widgets/icons";
 import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintageButton } from "@/core/widgets/vintage-button";

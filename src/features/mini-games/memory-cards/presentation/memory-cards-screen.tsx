@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { freshPick } from "@/core/music-theory";
@@ -7,7 +8,6 @@ import { BarStaffCard } from "@/core/notation";
 import { borderVerdict } from "@/core/notation/bar-staff-card";
 import { tempoProvider } from "@/core/storage/preferences";
 import { palette } from "@/core/theme/palette";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { TempoButton } from "@/core/widgets/tempo-button";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { RhythmUnit } from "@/core/music-theory";
@@ -7,7 +8,6 @@ import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
 import { useElementSize } from "@/core/notation/use-element-size";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";

@@ -13,6 +13,7 @@ import {
   useState,
 } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { useMidiKeys } from "@/core/midi";
@@ -22,7 +23,6 @@ import { StaffWidget } from "@/core/notation/staff-widget";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
 import { replayAnimation } from "@/core/widgets/replay-animation";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { useMidiKeys } from "@/core/midi";
@@ -7,7 +8,6 @@ import { Clef, Note, type RhythmValue } from "@/core/music-theory";
 import { StaffWidget } from "@/core/notation/staff-widget";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";

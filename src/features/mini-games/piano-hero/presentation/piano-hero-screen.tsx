@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { Note } from "@/core/music-theory";
@@ -7,7 +8,6 @@ import { StaffProgress } from "@/core/notation/staff-progress";
 import { StaffWidget } from "@/core/notation/staff-widget";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
-import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/widgets/character-assets";
 import { VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";

@@ -1,6 +1,6 @@
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { BarStaffCard } from "@/core/notation/bar-staff-card";
 import { palette, withAlpha } from "@/core/theme/palette";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { TempoButton } from "@/core/widgets/tempo-button";

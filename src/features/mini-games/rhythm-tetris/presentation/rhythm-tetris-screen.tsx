@@ -1,6 +1,7 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { barSignature, type RhythmUnit } from "@/core/music-theory";
@@ -8,7 +9,6 @@ import { BarStaffCard } from "@/core/notation/bar-staff-card";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
 import { tempoProvider } from "@/core/storage/preferences";
 import { palette, withAlpha } from "@/core/theme/palette";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { UndoIcon } from "@/core/widgets/icons";
 import { canAnimate } from "@/core/widgets/reduced-motion";
 import { TempoButton } from "@/core/widgets/tempo-button";

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { appStore } from "@/core/app-store";
+import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { RhythmUnit } from "@/core/music-theory";
@@ -8,7 +9,6 @@ import { tempoProvider } from "@/core/storage/preferences";
 import { RhythmCreature } from "@/core/storage/rewards";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { Medallion } from "@/core/widgets/medallion";
 import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";

@@ -1,11 +1,11 @@
 import { seededRandom } from "@/core/music-theory/seeded-random";
 import type { PaintContext, PaintSize } from "@/core/notation/paint-context";
 import { argbToCss, withAlpha } from "@/core/theme/palette";
-import { floatingNotes } from "@/core/widgets/scenery/floating-notes-painter";
-import { SEA_LEVEL } from "@/core/widgets/scenery/ocean-painter";
-import { musicSignFont } from "@/core/widgets/scenery/scenery-fonts";
-import { traceWave } from "@/core/widgets/scenery/wave-line";
-import { mod } from "@/core/widgets/scenery/wrap";
+import { floatingNotes } from "./floating-notes-painter";
+import { SEA_LEVEL } from "./ocean-painter";
+import { musicSignFont } from "./scenery-fonts";
+import { traceWave } from "./wave-line";
+import { mod } from "./wrap";
 
 /*
  * Everything that moves in the map's and the islands' scenery only slides sideways at a steady speed, wrapping at

@@ -6,11 +6,11 @@ import {
   RecordedGradient,
   RecordingContext,
 } from "@/core/notation/testing/recording-context";
-import { DeepMotionPainter } from "@/core/widgets/scenery/deep-background-painter";
-import { FloatingNotesPainter } from "@/core/widgets/scenery/floating-notes-painter";
-import { OceanPainter } from "@/core/widgets/scenery/ocean-painter";
-import { SkyMotionPainter } from "@/core/widgets/scenery/sky-background-painter";
+import { DeepMotionPainter } from "./deep-background-painter";
+import { FloatingNotesPainter } from "./floating-notes-painter";
+import { OceanPainter } from "./ocean-painter";
 import { type Drift, deepDrifts, driftX, floatingNoteDrifts, oceanDrifts, skyDrifts } from "./scenery-drifts";
+import { SkyMotionPainter } from "./sky-background-painter";
 
 const size: PaintSize = { width: 390, height: 844 };
 const phases = [0, 0.137, 0.5, 0.731, 0.999];

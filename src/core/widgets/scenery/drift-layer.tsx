@@ -2,9 +2,9 @@ import { type CSSProperties, type ReactElement, useEffect, useRef } from "react"
 import { fontsReady } from "@/core/fonts";
 import type { PaintSize } from "@/core/notation/paint-context";
 import { useElementSize } from "@/core/notation/use-element-size";
-import { afterNextFrame } from "@/core/widgets/after-next-frame";
-import { canAnimate } from "@/core/widgets/reduced-motion";
-import { DECOR_MAX_RATIO } from "@/core/widgets/scenery/decor-canvas";
+import { afterNextFrame } from "../after-next-frame";
+import { canAnimate } from "../reduced-motion";
+import { DECOR_MAX_RATIO } from "./decor-canvas";
 import type { Drift } from "./scenery-drifts";
 
 /** Small pictures keep the screen's own sharpness; wide bands are soft lines and get the decoration ratio. */
