@@ -13,6 +13,7 @@ import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaf
 import { usePieceDrag } from "@/features/mini-games/kit/drag/use-piece-drag";
 import { KitTempoControl } from "@/features/mini-games/kit/kit-tempo-control";
 import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
@@ -108,13 +109,15 @@ export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
   );
   useEffect(() => game.open(), [game]);
 
+  // A tray piece is an option: tapped (not dragged) it is chosen, from whatever source, and waits for the bar.
+  const choose = useOptionInput(kit, (index) => game.select(index));
   const [over, setOver] = useState(false);
   const inputOn = !s.busy && !s.completed && !kit.completed;
   const drag = usePieceDrag<number>({
     target: barRef,
     enabled: inputOn,
     onStart: () => game.dragStarted(),
-    onTap: (index) => game.select(index),
+    onTap: (index) => choose(index),
     onDrop: (index) => game.place(index),
     onOverChange: setOver,
   });
