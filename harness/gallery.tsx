@@ -49,7 +49,6 @@ import { TrailStyle } from "@/core/widgets/scenery/trail-style";
 import { VineTally } from "@/core/widgets/scenery/vine-tally";
 import { WorldMapScenery } from "@/core/widgets/scenery/world-map-scenery";
 import { TapHint } from "@/core/widgets/tap-hint";
-import { TempoButton, type TempoStepper } from "@/core/widgets/tempo-button";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
@@ -58,6 +57,7 @@ import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
+import { KitTempoControl, type TempoStepper } from "@/features/mini-games/kit/kit-tempo-control";
 import { NotationGallery } from "./gallery-notation";
 
 const WIDTH = 390;
@@ -108,7 +108,7 @@ function TempoSample({ preference, base, enabled }: { preference: number; base: 
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
       <Provider store={store}>
-        <TempoButton enabled={enabled} baseTempo={base} stepper={stepper} />
+        <KitTempoControl enabled={enabled} baseTempo={base} stepper={stepper} />
       </Provider>
       <Caption>
         {base}/{preference}
@@ -351,7 +351,7 @@ function RhythmSection(): ReactElement {
             style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
           >
             <Provider store={appStore}>
-              <TempoButton enabled />
+              <KitTempoControl enabled />
             </Provider>
             <Caption>live</Caption>
           </div>

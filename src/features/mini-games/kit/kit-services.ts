@@ -1,4 +1,4 @@
-import { appStore } from "@/core/app-store";
+import { type AppStore, appStore } from "@/core/app-store";
 import { audioServiceAtom } from "@/core/audio/audio-service";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
@@ -8,9 +8,9 @@ import { progressRepository } from "@/core/storage/progress-repository";
 import type { KitServices } from "./make-game-kit";
 
 /** The kit's services as the app holds them today; each is looked up when used, so none is copied. */
-export function appKitServices(): KitServices {
-  const audio = () => appStore.get(audioServiceAtom);
-  const haptics = () => appStore.get(hapticsServiceAtom);
+export function appKitServices(store: AppStore = appStore): KitServices {
+  const audio = () => store.get(audioServiceAtom);
+  const haptics = () => store.get(hapticsServiceAtom);
   return {
     audio: {
       get soundEnabled() {
@@ -35,12 +35,12 @@ export function appKitServices(): KitServices {
       drumRound: (offsetsMs, hitShare) => progressRepository().playLog.drumRound(offsetsMs, hitShare),
     },
     tempo: {
-      get: () => appStore.get(tempoAtom),
-      subscribe: (listener) => appStore.sub(tempoAtom, listener),
+      get: () => store.get(tempoAtom),
+      subscribe: (listener) => store.sub(tempoAtom, listener),
     },
     // The output may change during a run (looked at on a device change), and its own offset then applies.
-    outputTapOffsetMs: () => appStore.get(tapOffsetAtom),
-    input: appStore.get(inputBusAtom),
+    outputTapOffsetMs: () => store.get(tapOffsetAtom),
+    input: store.get(inputBusAtom),
     now: () => performance.now(),
     newPhrasePlayer: () => new PhrasePlayer(audio()),
   };

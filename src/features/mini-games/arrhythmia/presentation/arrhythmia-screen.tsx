@@ -4,11 +4,11 @@ import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { Medallion } from "@/core/widgets/medallion";
 import { VineTally } from "@/core/widgets/scenery/vine-tally";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { ShakeBox } from "@/features/mini-games/frame/presentation/shake-box";
 import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
 import {
   ClappingDrum,
   drumColours,

@@ -1,14 +1,10 @@
 import { useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
+import { PhraseCues } from "@/core/audio/phrase-cues";
 import { freshPick } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation";
-import { tempoProvider } from "@/core/storage/preferences";
 import { palette } from "@/core/theme/palette";
 import { UndoIcon } from "@/core/widgets/icons";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
@@ -16,8 +12,10 @@ import { starsForScore } from "@/features/mini-games/frame/domain/stars";
 import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { ShakeBox } from "@/features/mini-games/frame/presentation/shake-box";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { playableRhythmValues } from "@/features/mini-games/shared/playable-rhythm-values";
+import { KitTempoControl } from "@/features/mini-games/kit/kit-tempo-control";
+import { playableRhythmValues } from "@/features/mini-games/kit/playable-rhythm-values";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   afterWrongVerse,
@@ -47,11 +45,11 @@ const BAR_BORDER: Record<VersePhase, string> = {
 
 /** A bar is shown; the child spells its rhythm in words, one word a step, and hears the verse read back. */
 export function JungleVerseScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const languageCode = l10n.localeName;
-  const player = usePhrasePlayer(appStore.get(tempoProvider));
+  const [player] = useState(() => kit.sound.phrasePlayer());
   const values = playableRhythmValues(level);
   const [choices] = useState(() =>
     values.map((v) => VerseWord.forValue(v)).filter((w): w is VerseWord => w !== undefined),
@@ -75,10 +73,10 @@ export function JungleVerseScreen() {
   };
 
   const complete = () => {
-    frame.cancelTimers();
+    kit.cancelTimers();
     const { score } = latest.current;
     // Stars come from the score alone here: a verse lost on lives keeps what its score earned.
-    void frame.finish({
+    void kit.finish({
       score,
       livesLeft: latest.current.lives,
       stars: starsForScore(level.starThresholds, score),
@@ -86,7 +84,7 @@ export function JungleVerseScreen() {
   };
 
   const advance = () => {
-    if (!frame.isOpen()) return;
+    if (!kit.isOpen()) return;
     setLit(-1);
     const next = nextVerse(latest.current, newRound, level.questionCount);
     if (next === "complete") complete();
@@ -100,23 +98,22 @@ export function JungleVerseScreen() {
   };
 
   const lay = (word: VerseWord) => {
-    if (frame.completed) return;
-    const tap = layWord(latest.current, word, frame.livesApply);
+    if (kit.completed) return;
+    const tap = layWord(latest.current, word, kit.livesApply);
     if (tap.kind === "ignored") return;
     show(tap.state);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
+    const { haptics } = kit;
     haptics.selection();
     if (tap.kind === "right") {
-      audio.playCorrect();
+      kit.sound.correct();
       haptics.light();
       read();
     } else if (tap.kind === "wrong") {
-      audio.playWrong();
+      kit.sound.wrong();
       haptics.medium();
       setShakes((n) => n + 1);
-      frame.later(WRONG_PAUSE_MS, () => {
-        const next = afterWrongVerse(latest.current, frame.livesApply);
+      kit.later(WRONG_PAUSE_MS, () => {
+        const next = afterWrongVerse(latest.current, kit.livesApply);
         if (next === "complete") complete();
         else show(next);
       });
@@ -126,16 +123,21 @@ export function JungleVerseScreen() {
   const undo = () => {
     const next = undoWord(latest.current);
     if (!next) return;
-    appStore.get(hapticsServiceAtom).selection();
+    kit.haptics.selection();
     show(next);
   };
+
+  const choose = useOptionInput(kit, (index) => {
+    const word = choices[index];
+    if (word) lay(word);
+  });
 
   const { round, phase } = state;
   const speech = SPEECH[phase];
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={state.score}
       lives={state.lives}
       progress={
@@ -143,12 +145,7 @@ export function JungleVerseScreen() {
           <div className={styles.counter}>
             <GameCounter current={state.roundIndex + 1} total={level.questionCount} />
           </div>
-          <TempoButton
-            enabled={phase === "building"}
-            onChange={(tempo) => {
-              player.tempo = tempo;
-            }}
-          />
+          <KitTempoControl enabled={phase === "building"} />
           <VintageButton
             icon={<UndoIcon />}
             label={l10n.pick("Убрать слово", "Take the word back")}
@@ -182,12 +179,12 @@ export function JungleVerseScreen() {
         />
       </div>
       <div className={styles.choices}>
-        {choices.map((word) => (
+        {choices.map((word, index) => (
           <button
             type="button"
             key={word.value.name}
             className={styles.choice}
-            onClick={() => lay(word)}
+            onClick={(event) => choose(index, event)}
             data-testid="verse-word"
             data-value={word.value.name}
           >

@@ -1,22 +1,20 @@
 import { useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
+import { PhraseCues } from "@/core/audio/phrase-cues";
 import { freshPick } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation";
 import { borderVerdict } from "@/core/notation/bar-staff-card";
-import { tempoProvider } from "@/core/storage/preferences";
 import { palette } from "@/core/theme/palette";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { playableRhythmValues } from "@/features/mini-games/shared/playable-rhythm-values";
+import { KitTempoControl } from "@/features/mini-games/kit/kit-tempo-control";
+import { playableRhythmValues } from "@/features/mini-games/kit/playable-rhythm-values";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   afterWrong,
@@ -40,6 +38,9 @@ const REVEALED_TO_REVEAL_MS = 1500;
 // The last bar rings out a little before the game moves on.
 const TAIL_MS = 300;
 
+/** The three cards, by position. */
+const CARDS = [0, 1, 2] as const;
+
 const BORDERS: Record<CardBorder, string> = {
   playing: palette.terracotta,
   misplaced: palette.rose,
@@ -50,11 +51,11 @@ const BORDERS: Record<CardBorder, string> = {
 
 /** Three bars are played in a hidden order; the child taps the cards in the order they sounded. */
 export function MemoryCardsScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const verdictWords = useVerdictWords();
-  const player = usePhrasePlayer(appStore.get(tempoProvider));
+  const [player] = useState(() => kit.sound.phrasePlayer());
   const values = playableRhythmValues(level);
   const [usedRounds] = useState(() => new Set<string>());
   const newRound = () =>
@@ -75,12 +76,12 @@ export function MemoryCardsScreen() {
   };
 
   const complete = () => {
-    frame.cancelTimers();
-    void frame.finish({ score: latest.current.score, livesLeft: latest.current.lives });
+    kit.cancelTimers();
+    void kit.finish({ score: latest.current.score, livesLeft: latest.current.lives });
   };
 
   const advance = () => {
-    if (!frame.isOpen()) return;
+    if (!kit.isOpen()) return;
     const next = nextRound(latest.current, newRound, level.questionCount);
     setPlayingBar(-1);
     if (next === "complete") complete();
@@ -88,8 +89,8 @@ export function MemoryCardsScreen() {
   };
 
   const playBars = (reveal: boolean) => {
-    if (!frame.isOpen()) return;
-    frame.cancelTimers();
+    if (!kit.isOpen()) return;
+    kit.cancelTimers();
     const { bars } = latest.current.round;
     const beats = level.beatsPerBar;
     const phrase = PhraseCues.forBars(bars, beats, player.bpm(100));
@@ -117,37 +118,40 @@ export function MemoryCardsScreen() {
   };
 
   const onListen = () => {
-    if (frame.completed || !listen(latest.current)) return;
+    if (kit.completed || !listen(latest.current)) return;
     playBars(false);
   };
 
   const onCard = (card: number) => {
-    if (frame.completed) return;
-    const tap = tapCard(latest.current, card, frame.livesApply);
+    if (kit.completed) return;
+    const tap = tapCard(latest.current, card, kit.livesApply);
     if (tap.kind === "ignored") return;
     show(tap.state);
     if (tap.kind === "takenBack") return;
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
+    const { haptics } = kit;
     if (tap.kind === "picked") {
       haptics.selection();
     } else if (tap.kind === "right") {
       haptics.selection();
-      audio.playCorrect();
+      kit.sound.correct();
       haptics.light();
-      frame.later(RIGHT_TO_REVEAL_MS, () => playBars(true));
+      kit.later(RIGHT_TO_REVEAL_MS, () => playBars(true));
     } else {
       haptics.selection();
-      audio.playWrong();
+      kit.sound.wrong();
       haptics.medium();
-      frame.later(WRONG_PAUSE_MS, () => {
-        const next = afterWrong(latest.current, frame.livesApply);
+      kit.later(WRONG_PAUSE_MS, () => {
+        const next = afterWrong(latest.current, kit.livesApply);
         if (next === "complete") return complete();
         show(next);
-        if (next.phase === "revealed") frame.later(REVEALED_TO_REVEAL_MS, () => playBars(true));
+        if (next.phase === "revealed") kit.later(REVEALED_TO_REVEAL_MS, () => playBars(true));
       });
     }
   };
+
+  const choose = useOptionInput(kit, (card) => {
+    if (card >= 0 && card < CARDS.length) onCard(card);
+  });
 
   const { round, phase } = state;
   const speech = SPEECH[phase];
@@ -155,7 +159,7 @@ export function MemoryCardsScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={state.score}
       lives={state.lives}
       progress={
@@ -178,17 +182,17 @@ export function MemoryCardsScreen() {
         data-phase={phase}
         data-round={state.roundIndex}
       >
-        {[0, 1, 2].map((card) => {
+        {CARDS.map((card) => {
           const look = cardLook(state, card, playingBar);
           const verdict = borderVerdict(BORDERS[look.border]);
           return (
             <button
               type="button"
               // Keyed by position, not round: a new round repaints the same three cards and canvases, where
-              // new ones would each be measured and given a fresh context in the round's first frame.
+              // new ones would each be measured and given a fresh context in the round's first kit.
               key={card}
               className={styles.card}
-              onClick={() => onCard(card)}
+              onClick={(event) => choose(card, event)}
               data-testid="memory-card"
               data-position={card}
               data-played={round.order[card]}
@@ -232,12 +236,7 @@ export function MemoryCardsScreen() {
                 data-testid="listen-button"
               />
             </div>
-            <TempoButton
-              enabled
-              onChange={(tempo) => {
-                player.tempo = tempo;
-              }}
-            />
+            <KitTempoControl enabled />
           </div>
         )}
         <VintageScrollBubble

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { RhythmUnit, RhythmValue, seededRandom } from "@/core/music-theory";
-import { DurationQuestion } from "./duration-question";
+import { DurationQuestion } from "@/features/mini-games/kit/duration-question";
 import {
   answerDuration,
   type DurationRound,

@@ -1,6 +1,6 @@
 import type { RhythmUnit } from "@/core/music-theory";
+import type { DurationQuestion } from "@/features/mini-games/kit/duration-question";
 import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
-import type { DurationQuestion } from "./duration-question";
 
 export type DurationResult = "none" | "correct" | "wrong";
 

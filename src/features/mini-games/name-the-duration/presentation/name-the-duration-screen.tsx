@@ -1,8 +1,5 @@
 import { useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { RhythmUnit } from "@/core/music-theory";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
 import { useElementSize } from "@/core/notation/use-element-size";
@@ -15,10 +12,11 @@ import { useOneLabelSize } from "@/features/level/presentation/one-label-size";
 import { cssLinearEasing, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { playableRhythmValues } from "@/features/mini-games/shared/playable-rhythm-values";
+import { DurationQuestion } from "@/features/mini-games/kit/duration-question";
+import { playableRhythmValues } from "@/features/mini-games/kit/playable-rhythm-values";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { DurationQuestion } from "../domain/duration-question";
 import {
   answerDuration,
   type DurationRound,
@@ -66,8 +64,8 @@ function ProgressDots({ total, current }: { total: number; current: number }) {
 
 /** A note or rest glyph, and the cards that name durations: tap the right one. */
 export function NameTheDurationScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const [questions] = useState(() =>
     DurationQuestion.generate(level.allowRests, playableRhythmValues(level), level.questionCount),
@@ -79,6 +77,10 @@ export function NameTheDurationScreen() {
   const optionsRow = useRef<HTMLDivElement>(null);
   const languageCode = l10n.localeName;
   useOneLabelSize(optionsRow, question?.options.map((option) => option.localizedName(languageCode)) ?? []);
+  const choose = useOptionInput(kit, (index) => {
+    const option = question?.options[index];
+    if (option) answer(option);
+  });
   if (!question) return null;
 
   const show = (next: DurationRound) => {
@@ -88,29 +90,28 @@ export function NameTheDurationScreen() {
 
   const advance = () => {
     const now = latest.current;
-    if (endsAtAdvance(frame.livesApply, now.lives, now.index, questions.length)) {
-      void frame.finish({ score: now.score, livesLeft: now.lives });
+    if (endsAtAdvance(kit.livesApply, now.lives, now.index, questions.length)) {
+      void kit.finish({ score: now.score, livesLeft: now.lives });
       return;
     }
     show(nextDurationQuestion(now));
   };
 
-  const answer = (unit: RhythmUnit) => {
-    const judged = answerDuration(latest.current, question, unit, frame.livesApply, frame.completed);
+  function answer(unit: RhythmUnit) {
+    if (!question) return;
+    const judged = answerDuration(latest.current, question, unit, kit.livesApply, kit.completed);
     if (!judged) return;
     show(judged);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (judged.result === "correct") {
-      audio.playCorrect();
-      haptics.light();
-      frame.later(RIGHT_DELAY_MS, advance);
+      kit.sound.correct();
+      kit.haptics.light();
+      kit.later(RIGHT_DELAY_MS, advance);
     } else {
-      audio.playWrong();
-      haptics.medium();
-      frame.later(WRONG_DELAY_MS, advance);
+      kit.sound.wrong();
+      kit.haptics.medium();
+      kit.later(WRONG_DELAY_MS, advance);
     }
-  };
+  }
 
   const { result, chosen } = round;
   const colours = (option: RhythmUnit) => {
@@ -121,11 +122,11 @@ export function NameTheDurationScreen() {
   };
   const glyphColour =
     result === "correct" ? palette.leafGreen : result === "wrong" ? palette.rose : palette.ink;
-  const disabled = round.busy || frame.completed;
+  const disabled = round.busy || kit.completed;
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={round.score}
       lives={round.lives}
       progress={<ProgressDots total={questions.length} current={round.index} />}
@@ -175,13 +176,13 @@ export function NameTheDurationScreen() {
         aria-label={l10n.pick("Ответы", "Answers")}
         onKeyDown={moveFocusWithArrows}
       >
-        {question.options.map((option) => {
+        {question.options.map((option, index) => {
           const c = colours(option);
           return (
             <div key={`${round.index}-${option.id}`} className={styles.option}>
               <NoteCard
                 label={option.localizedName(languageCode)}
-                onTap={disabled ? undefined : () => answer(option)}
+                onTap={disabled ? undefined : () => choose(index)}
                 borderColor={c.border}
                 labelColor={c.label}
                 fillColor={c.fill}

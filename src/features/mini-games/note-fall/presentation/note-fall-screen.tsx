@@ -13,9 +13,9 @@ import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { FallingFieldStore } from "@/features/mini-games/shared/falling-field/falling-field-store";
-import { FallingLayer } from "@/features/mini-games/shared/falling-field/falling-layer";
-import { useFieldTicker } from "@/features/mini-games/shared/falling-field/use-field-ticker";
+import { FallingFieldStore } from "@/features/mini-games/kit/falling-field/falling-field-store";
+import { FallingLayer } from "@/features/mini-games/kit/falling-field/falling-layer";
+import { useFieldTicker } from "@/features/mini-games/kit/falling-field/use-field-ticker";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   type FallingNote,

@@ -3,11 +3,11 @@ import { BarStaffCard } from "@/core/notation/bar-staff-card";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
 import {
   ClappingDrum,
   drumColours,

@@ -8,7 +8,7 @@ import {
   resolveItem,
   type SpawnPlan,
   stepField,
-} from "@/features/mini-games/shared/falling-field/falling-field";
+} from "@/features/mini-games/kit/falling-field/falling-field";
 
 export const POINTS_PER_CATCH = 80;
 

@@ -1,17 +1,15 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { drawInt, type RhythmUnit } from "@/core/music-theory";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
 import { noClickAfterTouch } from "@/core/widgets/no-click-after-touch";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { FallingFieldStore } from "@/features/mini-games/shared/falling-field/falling-field-store";
-import { FallingLayer } from "@/features/mini-games/shared/falling-field/falling-layer";
-import { useFieldTicker } from "@/features/mini-games/shared/falling-field/use-field-ticker";
-import { playableRhythmValues } from "@/features/mini-games/shared/playable-rhythm-values";
+import { FallingFieldStore } from "@/features/mini-games/kit/falling-field/falling-field-store";
+import { FallingLayer } from "@/features/mini-games/kit/falling-field/falling-layer";
+import { useFieldTicker } from "@/features/mini-games/kit/falling-field/use-field-ticker";
+import { playableRhythmValues } from "@/features/mini-games/kit/playable-rhythm-values";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
@@ -60,7 +58,7 @@ const Tile = memo(function Tile({
   unit: RhythmUnit;
   state: TileState;
   lane: number;
-  onTap: (id: number) => void;
+  onTap: (id: number, event: { readonly timeStamp: number }) => void;
 }) {
   const l10n = useAppLocalizations();
   const verdictWords = useVerdictWords();
@@ -80,11 +78,11 @@ const Tile = memo(function Tile({
           : unit.localizedName(l10n.localeName)
       }
       // A moving tile is caught where the finger lands, not where it lifts.
-      onPointerDown={() => onTap(id)}
+      onPointerDown={(event) => onTap(id, event)}
       // The touch has caught already.
       onTouchEnd={noClickAfterTouch}
       onClick={(event) => {
-        if (event.detail === 0) onTap(id);
+        if (event.detail === 0) onTap(id, event);
       }}
     >
       <RhythmGlyph unit={unit} size={54} />
@@ -99,8 +97,8 @@ const Tile = memo(function Tile({
 
 /** Notes and rests fall down three lanes; the child taps only those that show the target. */
 export function RhythmFallScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const [setup] = useState(() => {
     const random = Math.random;
@@ -110,7 +108,7 @@ export function RhythmFallScreen() {
     const lanes = new Map<number, number>();
     const rules: RhythmFallRules = {
       plan: rhythmFallPlan(level.questionCount),
-      livesApply: frame.livesApply,
+      livesApply: kit.livesApply,
     };
     const next = (n: number) => {
       lanes.set(n, drawInt(random, LANES));
@@ -146,13 +144,13 @@ export function RhythmFallScreen() {
     if (state.over && !endedRef.current) {
       endedRef.current = true;
       setShown({ score: state.score, caught: state.caught, lives: state.lives, ended: true });
-      void frame.finish({ score: state.score, livesLeft: state.lives });
+      void kit.finish({ score: state.score, livesLeft: state.lives });
     }
   };
 
   useFieldTicker((elapsedMs) => {
     const step = rhythmFallFrame(store.state, setup.rules, elapsedMs, setup.next);
-    if (step.missed.length > 0) appStore.get(hapticsServiceAtom).medium();
+    if (step.missed.length > 0) kit.haptics.medium();
     publish(step.state, step.changed);
   }, !shown.ended);
 
@@ -161,18 +159,17 @@ export function RhythmFallScreen() {
     if (endedRef.current) return;
     const result = tapTile(store.state, setup.rules, id);
     if (result.correct === null) return;
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (result.correct) {
-      audio.playCorrect();
-      haptics.light();
+      kit.sound.correct();
+      kit.haptics.light();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      kit.sound.wrong();
+      kit.haptics.medium();
     }
     publish(result.state, true);
   };
-  const onTap = useCallback((id: number) => tapRef.current(id), []);
+  // A tile is an option chosen by its id, by a touch on it or by the field's keys.
+  const onTap = useOptionInput(kit, (id) => tapRef.current(id));
 
   const laneWidth = size.width / LANES;
 
@@ -189,7 +186,7 @@ export function RhythmFallScreen() {
       const lowest = store.state.field.items
         .filter((tile) => !tile.resolved && setup.lanes.get(tile.id) === lane)
         .reduce<FallingTile | null>((low, tile) => (!low || tile.progress > low.progress ? tile : low), null);
-      if (lowest) onTap(lowest.id);
+      if (lowest) onTap(lowest.id, event, "keyboard");
     }
   };
   const place = useCallback(
@@ -202,7 +199,7 @@ export function RhythmFallScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={shown.score}
       lives={shown.lives}
       progress={

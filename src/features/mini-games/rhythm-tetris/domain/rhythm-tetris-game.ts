@@ -1,4 +1,5 @@
-import { type Phrase, PhraseCues } from "@/core/audio";
+import type { Phrase } from "@/core/audio/phrase";
+import { PhraseCues } from "@/core/audio/phrase-cues";
 import { Bar, type RhythmUnit } from "@/core/music-theory";
 import type { TetrisPuzzle } from "./tetris-puzzle";
 import type { TetrisMode, TetrisRound } from "./tetris-rounds";

@@ -1,6 +1,9 @@
 import type { LevelConfig } from "@/core/levels";
 import { type Bar, barSignature, drawInt, freshPick, type RhythmValue } from "@/core/music-theory";
-import { FALLBACK_RHYTHM_VALUES, playableRhythmValues } from "../../shared/playable-rhythm-values";
+import {
+  FALLBACK_RHYTHM_VALUES,
+  playableRhythmValues,
+} from "@/features/mini-games/kit/playable-rhythm-values";
 import { TetrisPuzzle } from "./tetris-puzzle";
 
 export type TetrisMode = "freeFill" | "dictation";

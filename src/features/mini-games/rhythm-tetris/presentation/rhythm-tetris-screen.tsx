@@ -1,23 +1,19 @@
-import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom, usePhrasePlayer } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { barSignature, type RhythmUnit } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation/bar-staff-card";
 import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
-import { tempoProvider } from "@/core/storage/preferences";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { UndoIcon } from "@/core/widgets/icons";
 import { canAnimate } from "@/core/widgets/reduced-motion";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { usePieceDrag } from "@/features/mini-games/shared/drag/use-piece-drag";
+import { usePieceDrag } from "@/features/mini-games/kit/drag/use-piece-drag";
+import { KitTempoControl } from "@/features/mini-games/kit/kit-tempo-control";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
@@ -73,37 +69,35 @@ function trayKeys(tray: readonly RhythmUnit[]): string[] {
 
 /** One bar to fill from a tray of rhythm pieces: any exact fill, or the bar the maestro just played. */
 export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
-  const tempo = useAtomValue(tempoProvider);
-  const player = usePhrasePlayer(tempo);
   const barRef = useRef<HTMLButtonElement>(null);
-  const frameRef = useRef(frame);
-  frameRef.current = frame;
+  const frameRef = useRef(kit);
+  frameRef.current = kit;
 
   const [game] = useState(() => {
-    const audio = () => appStore.get(audioServiceAtom);
-    const haptics = () => appStore.get(hapticsServiceAtom);
+    const { sound, haptics } = kit;
     const ports: RhythmTetrisPorts = {
       later: (ms, step) => frameRef.current.later(ms, step),
       cancelTimers: () => frameRef.current.cancelTimers(),
-      player,
-      correct: () => audio().playCorrect(),
-      wrong: () => audio().playWrong(),
+      // On the kit's tempo: a step of the tempo control is heard from the next bar played.
+      player: sound.phrasePlayer(),
+      correct: () => sound.correct(),
+      wrong: () => sound.wrong(),
       refuse: () => {
-        haptics().medium();
+        haptics.medium();
         const el = barRef.current;
         if (canAnimate(el)) el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS });
       },
-      light: () => haptics().light(),
-      selection: () => haptics().selection(),
+      light: () => haptics.light(),
+      selection: () => haptics.selection(),
       finish: (score, livesLeft) => void frameRef.current.finish({ score, livesLeft }),
     };
     return new RhythmTetrisGame(
       {
         questionCount: level.questionCount,
-        livesApply: frame.livesApply,
+        livesApply: kit.livesApply,
         rounds: TetrisRounds.forLevel(level, mode),
       },
       ports,
@@ -115,13 +109,15 @@ export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
   );
   useEffect(() => game.open(), [game]);
 
+  // A tray piece is an option: tapped (not dragged) it is chosen, from whatever source, and waits for the bar.
+  const choose = useOptionInput(kit, (index) => game.select(index));
   const [over, setOver] = useState(false);
-  const inputOn = !s.busy && !s.completed && !frame.completed;
+  const inputOn = !s.busy && !s.completed && !kit.completed;
   const drag = usePieceDrag<number>({
     target: barRef,
     enabled: inputOn,
     onStart: () => game.dragStarted(),
-    onTap: (index) => game.select(index),
+    onTap: (index) => choose(index),
     onDrop: (index) => game.place(index),
     onOverChange: setOver,
   });
@@ -136,7 +132,7 @@ export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={s.score}
       lives={s.lives}
       progress={
@@ -144,7 +140,7 @@ export function RhythmTetrisScreen({ mode }: { mode: TetrisMode }) {
           <span className={styles.counter} data-testid="bar-counter">
             {s.barIndex + 1} / {s.questionCount}
           </span>
-          {dictation && <TempoButton enabled={!s.playing} onChange={(value) => (player.tempo = value)} />}
+          {dictation && <KitTempoControl enabled={!s.playing} />}
           <VintageButton
             icon={<UndoIcon />}
             label={l10n.pick("Убрать последнюю", "Take the last one back")}

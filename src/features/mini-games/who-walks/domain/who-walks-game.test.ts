@@ -3,7 +3,7 @@ import { PhraseCues } from "@/core/audio";
 import { LevelConfigs } from "@/core/levels";
 import { type RhythmUnit, RhythmValue, seededRandom } from "@/core/music-theory";
 import { starsForScore } from "@/features/mini-games/frame/domain/stars";
-import type { DurationQuestion } from "@/features/mini-games/name-the-duration/domain";
+import type { DurationQuestion } from "@/features/mini-games/kit/duration-question";
 import {
   advanceWalk,
   buildWalkQuestions,

@@ -1,7 +1,7 @@
 import { Bar, RhythmUnit, type RhythmValue, shuffled } from "@/core/music-theory";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
+import { DurationQuestion } from "@/features/mini-games/kit/duration-question";
 import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
-import { DurationQuestion } from "@/features/mini-games/name-the-duration/domain";
 
 /**
  * The level's questions: every value asked in turn from a shuffled copy (so with four values and ten questions

@@ -1,23 +1,21 @@
 import { useEffect, useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
+import { PhraseCues } from "@/core/audio/phrase-cues";
 import type { RhythmUnit } from "@/core/music-theory";
 import { BarStaffCard } from "@/core/notation";
-import { tempoProvider } from "@/core/storage/preferences";
-import { RhythmCreature } from "@/core/storage/rewards";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { Medallion } from "@/core/widgets/medallion";
-import { TempoButton } from "@/core/widgets/tempo-button";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { ShakeBox } from "@/features/mini-games/frame/presentation/shake-box";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { playableRhythmValues } from "@/features/mini-games/shared/playable-rhythm-values";
+import { KitTempoControl } from "@/features/mini-games/kit/kit-tempo-control";
+import { playableRhythmValues } from "@/features/mini-games/kit/playable-rhythm-values";
+import { RhythmCreature } from "@/features/mini-games/kit/rhythm-creature";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
+import { useOptionInput } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   advanceWalk,
@@ -35,10 +33,10 @@ const ADVANCE_MS = 1400;
 
 /** A bar of steps is heard; the child picks the creature that walks like that. */
 export function WhoWalksScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
-  const player = usePhrasePlayer(appStore.get(tempoProvider));
+  const [player] = useState(() => kit.sound.phrasePlayer());
   const [questions] = useState(() => buildWalkQuestions(playableRhythmValues(level), level.questionCount));
   const [run, setRun] = useState<WhoWalksRun>(firstWalkRun);
   const [playing, setPlaying] = useState(false);
@@ -55,7 +53,7 @@ export function WhoWalksScreen() {
   };
 
   const playSteps = () => {
-    if (!frame.isOpen() || playingNow.current) return;
+    if (!kit.isOpen() || playingNow.current) return;
     stepsCall.current += 1;
     const question = questions[latest.current.index];
     if (!question) return;
@@ -70,7 +68,7 @@ export function WhoWalksScreen() {
 
   const stepsLater = (ms: number) => {
     const call = ++stepsCall.current;
-    frame.later(ms, () => {
+    kit.later(ms, () => {
       if (stepsCall.current === call) playSteps();
     });
   };
@@ -79,13 +77,13 @@ export function WhoWalksScreen() {
   useEffect(() => stepsLater(FIRST_STEPS_MS), []);
 
   const advance = () => {
-    const next = advanceWalk(latest.current, questions.length, frame.livesApply);
+    const next = advanceWalk(latest.current, questions.length, kit.livesApply);
     // Whatever still sounds belongs to the question just answered.
     player.stop();
     playingNow.current = false;
     setPlaying(false);
     if (!next) {
-      void frame.finish({ score: latest.current.score, livesLeft: latest.current.lives });
+      void kit.finish({ score: latest.current.score, livesLeft: latest.current.lives });
       return;
     }
     show(next);
@@ -93,25 +91,27 @@ export function WhoWalksScreen() {
   };
 
   const question = questions[run.index];
+  const choose = useOptionInput(kit, (index) => {
+    const unit = question?.options[index];
+    if (unit) pick(unit);
+  });
   if (!question) return null;
 
-  const pick = (unit: RhythmUnit) => {
-    if (frame.completed) return;
-    const judged = pickOption(latest.current, question, unit, frame.livesApply);
+  function pick(unit: RhythmUnit) {
+    if (kit.completed || !question) return;
+    const judged = pickOption(latest.current, question, unit, kit.livesApply);
     if (!judged) return;
     show(judged);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (judged.answer === "correct") {
-      audio.playCorrect();
-      haptics.light();
+      kit.sound.correct();
+      kit.haptics.light();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      kit.sound.wrong();
+      kit.haptics.medium();
       setShakes((n) => n + 1);
     }
-    frame.later(ADVANCE_MS, advance);
-  };
+    kit.later(ADVANCE_MS, advance);
+  }
 
   const languageCode = l10n.localeName;
   const answered = run.answer !== "none";
@@ -130,7 +130,7 @@ export function WhoWalksScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={run.score}
       lives={run.lives}
       progress={<GameCounter current={run.index + 1} total={questions.length} />}
@@ -163,12 +163,7 @@ export function WhoWalksScreen() {
               data-testid="listen-button"
             />
           </div>
-          <TempoButton
-            enabled={!playing}
-            onChange={(tempo) => {
-              player.tempo = tempo;
-            }}
-          />
+          <KitTempoControl enabled={!playing} />
         </div>
         <VintageScrollBubble text={speech} leftPicture={MAESTRO_ASSET} data-testid="maestro-speech" />
       </div>
@@ -178,7 +173,7 @@ export function WhoWalksScreen() {
         aria-label={l10n.pick("Ответы", "Answers")}
         onKeyDown={moveFocusWithArrows}
       >
-        {question.options.map((unit) => {
+        {question.options.map((unit, index) => {
           const creature = RhythmCreature.of(unit.value, false);
           return (
             <button
@@ -186,7 +181,7 @@ export function WhoWalksScreen() {
               key={`${run.index}-${unit.id}`}
               className={styles.option}
               style={{ borderColor: border(unit) }}
-              onClick={() => pick(unit)}
+              onClick={(event) => choose(index, event)}
               aria-disabled={answered}
               data-testid="walk-option"
               data-value={unit.value.name}

@@ -1,12 +1,13 @@
 import { useAtomValue } from "jotai";
 import { type ReactElement, useEffect, useRef } from "react";
-import { effectiveBpm } from "../audio/phrase-player";
-import { RhythmUnit, RhythmValue } from "../music-theory";
-import { RhythmGlyph } from "../notation/rhythm-glyph";
-import { tempoNotifier, tempoProvider } from "../storage/preferences";
-import { palette } from "../theme/palette";
-import { installPaletteVars } from "./palette-vars";
-import styles from "./rhythm-controls.module.css";
+import { type AppStore, appStore } from "@/core/app-store";
+import { effectiveBpm } from "@/core/audio/phrase-player";
+import { RhythmUnit, RhythmValue } from "@/core/music-theory";
+import { RhythmGlyph } from "@/core/notation/rhythm-glyph";
+import { liveSettings, tempoAtom } from "@/core/state/live-settings";
+import { palette } from "@/core/theme/palette";
+import { installPaletteVars } from "@/core/widgets/palette-vars";
+import styles from "@/core/widgets/rhythm-controls.module.css";
 
 installPaletteVars();
 
@@ -25,7 +26,7 @@ export interface TempoButtonLook {
  */
 export const SLOW_TEMPO_INK = "#a8512f";
 
-/** What the button shows for a base tempo and the tempo preference. */
+/** What the control shows for a base tempo and the tempo preference. */
 export function tempoButtonLook(baseTempo: number, preference: number): TempoButtonLook {
   const shown = Math.round(effectiveBpm(baseTempo, preference));
   const slow = shown < 100;
@@ -37,28 +38,46 @@ export function tempoButtonLook(baseTempo: number, preference: number): TempoBut
   };
 }
 
-/** The stepping part of the tempo holder the button needs. */
+/** The stepping part of the tempo holder the control needs. */
 export interface TempoStepper {
   /** The app's holder settles once the new tempo is kept (and shown); a holder of the moment needs not. */
   next(): Promise<unknown> | undefined;
   readonly value: number;
 }
 
-export interface TempoButtonProps {
-  /** Told the new tempo preference after each step. */
+/**
+ * The app's tempo as the control steps it: the live settings' one writer changes it, and the store's atom is
+ * read for its value, so the control keeps no copy. Games follow the change through `kit.onTempoChange`.
+ */
+export function liveTempoStepper(store: AppStore = appStore): TempoStepper {
+  return {
+    next: () => liveSettings(store).nextTempo(),
+    get value() {
+      return store.get(tempoAtom);
+    },
+  };
+}
+
+export interface KitTempoControlProps {
+  /** Told the kept tempo preference after each step, for a screen that shows it beside the control. */
   onChange?: (preference: number) => void;
   enabled: boolean;
   /** 100 everywhere but the boss fight, which passes its bar's tempo. */
   baseTempo?: number;
-  /** The holder to step; the app's own by default. */
+  /** The holder to step; the live settings by default. */
   stepper?: TempoStepper;
 }
 
 const QUARTER = RhythmUnit.of(RhythmValue.quarter);
 
 /** Shows the tempo a rhythm game will play at; a tap steps the tempo preference round its cycle. */
-export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: TempoButtonProps): ReactElement {
-  const preference = useAtomValue(tempoProvider);
+export function KitTempoControl({
+  onChange,
+  enabled,
+  baseTempo = 100,
+  stepper,
+}: KitTempoControlProps): ReactElement {
+  const preference = useAtomValue(tempoAtom);
   const look = tempoButtonLook(baseTempo, preference);
   const mounted = useRef(true);
   useEffect(() => {
@@ -69,8 +88,8 @@ export function TempoButton({ onChange, enabled, baseTempo = 100, stepper }: Tem
   }, []);
   const onClick = () => {
     if (!enabled) return;
-    const holder = stepper ?? tempoNotifier();
-    // The game follows the tempo once it is kept, as the button shows it; a screen closed meanwhile is left be.
+    const holder = stepper ?? liveTempoStepper();
+    // Told once the tempo is kept, as the control shows it; a screen closed meanwhile is left be.
     void Promise.resolve(holder.next()).then(() => {
       if (mounted.current) onChange?.(holder.value);
     });
