@@ -9,3 +9,14 @@ export type {
   NotePlayed,
   OptionChosen,
 } from "./input-events";
+export { keyboardSourceAtom, startInputSources } from "./input-sources";
+export {
+  homeRowKeys,
+  KeyboardSource,
+  type KeyMap,
+  type KeyPress,
+  type KeyTarget,
+  letterKeys,
+} from "./keyboard-source";
+export { HOME_ROW_CODES, noteNameOfKey, whiteKeyIndexOfCode } from "./letter-keys";
+export { publishMidi } from "./midi-source";

@@ -18,7 +18,6 @@ export const known: readonly string[] = [
   "features/mini-games/name-the-duration/presentation/name-the-duration-screen.tsx -> core/app-store.ts",
   "features/mini-games/name-the-duration/presentation/name-the-duration-screen.tsx -> core/audio/index.ts",
   "features/mini-games/name-the-duration/presentation/name-the-duration-screen.tsx -> core/haptics/haptics-service.ts",
-  "features/mini-games/name-the-duration/presentation/name-the-duration-screen.tsx -> features/level/presentation/note-card.tsx",
   "features/mini-games/name-the-duration/presentation/name-the-duration-screen.tsx -> features/level/presentation/one-label-size.ts",
   "features/mini-games/rhythm-fall/presentation/rhythm-fall-screen.tsx -> core/app-store.ts",
   "features/mini-games/rhythm-fall/presentation/rhythm-fall-screen.tsx -> core/audio/index.ts",

@@ -23,3 +23,11 @@ export {
   ownSoundKind,
 } from "./own-sound-log";
 export { useGameKit } from "./use-game-kit";
+export {
+  AnswerCard,
+  type AnswerCardColours,
+  type AnswerCardHandle,
+  answerCardColours,
+} from "./answer-card";
+export { KitPiano } from "./kit-piano";
+export type { GameInput, InputSource, NotePlayed } from "@/core/input";

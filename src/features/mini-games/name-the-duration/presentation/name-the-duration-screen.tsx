@@ -10,7 +10,7 @@ import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { MAESTRO_ASSET } from "@/core/widgets/character-assets";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
+import { AnswerCard as NoteCard, answerCardColours as noteCardColours } from "@/features/mini-games/kit";
 import { useOneLabelSize } from "@/features/level/presentation/one-label-size";
 import { cssLinearEasing, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
