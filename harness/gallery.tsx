@@ -57,7 +57,10 @@ import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
-import { AnswerCard as NoteCard, answerCardColours as noteCardColours } from "@/features/mini-games/kit/answer-card";
+import {
+  AnswerCard as NoteCard,
+  answerCardColours as noteCardColours,
+} from "@/features/mini-games/kit/answer-card";
 import { NotationGallery } from "./gallery-notation";
 
 const WIDTH = 390;

@@ -140,7 +140,7 @@ describe("publishMidi", () => {
     const stop = publishMidi(midi, bus);
     await new Promise((done) => setTimeout(done, 0));
     const send = (data: number[], timeStamp?: number) =>
-      access.inputs.forEach((p) => p.onmidimessage?.({ data: Uint8Array.from(data), timeStamp }));
+      port.onmidimessage?.({ data: Uint8Array.from(data), timeStamp });
     send([0x90, 64, 90], 1234.5);
     send([0x90, 66, 90], 1240);
     send([0x80, 64, 0]);
