@@ -18,5 +18,3 @@ export {
   type KeyTarget,
   letterKeys,
 } from "./keyboard-source";
-export { HOME_ROW_CODES, noteNameOfKey, whiteKeyIndexOfCode } from "./letter-keys";
-export { publishMidi } from "./midi-source";

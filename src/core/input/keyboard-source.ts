@@ -103,10 +103,8 @@ export class KeyboardSource {
 
   /** Puts `map` in force until the returned undo is called. */
   use(map: KeyMap): () => void {
-    const entry: KeyMap = {
-      press: (k) => map.press(k),
-      release: map.release && ((c, t) => map.release?.(c, t) ?? null),
-    };
+    // An entry of its own, so the same map put in twice is taken out once per undo.
+    const entry: KeyMap = Object.create(map);
     this.maps = [...this.maps, entry];
     return () => {
       this.maps = this.maps.filter((m) => m !== entry);
