@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef } from "react";
 import { appStore } from "@/core/app-store";
-import { homeRowKeys, keyboardSourceAtom } from "@/core/input";
-import { noteOfMidiKey } from "@/core/midi";
+import { homeRowKeys, inputBusAtom, keyboardSourceAtom } from "@/core/input";
+import { midiKeyOfNote, noteOfMidiKey } from "@/core/midi";
 import type { Clef, Note } from "@/core/music-theory";
 import { VirtualPiano, type VirtualPianoHandle } from "@/core/widgets/virtual-piano";
 import { blackKeysOf, whiteKeyIndexOfNote, whiteKeysOf } from "@/core/widgets/virtual-piano-layout";
@@ -15,6 +15,19 @@ export interface KitPianoProps {
   onNotePlayed: (note: Note) => void;
   highlighted?: Note | null;
   highlightColor?: string | null;
+}
+
+/** A key touched on the piano, published on the bus as every other source's notes are. */
+function publishTouched(note: Note): void {
+  appStore.get(inputBusAtom).publish({
+    kind: "note",
+    letter: note.name,
+    note,
+    midiKey: midiKeyOfNote(note),
+    down: true,
+    atMs: performance.now(),
+    source: "touch",
+  });
 }
 
 /**
@@ -32,7 +45,12 @@ export function KitPiano({ input, clef, onNotePlayed, ...look }: KitPianoProps):
     const blacks = blackKeysOf(clef);
     const homeRow = appStore.get(keyboardSourceAtom).use(homeRowKeys(whites));
     const off = input.on((event) => {
-      if (event.kind !== "note" || event.source === "touch" || event.midiKey === null) return;
+      if (event.kind !== "note" || event.midiKey === null) return;
+      if (event.source === "touch") {
+        // The piano holds a touched key by itself.
+        if (event.down && event.note) played.current(event.note);
+        return;
+      }
       const holder = `${event.source}:${event.midiKey}`;
       if (!event.down) {
         piano.current?.release(holder);
@@ -56,5 +74,5 @@ export function KitPiano({ input, clef, onNotePlayed, ...look }: KitPianoProps):
     };
   }, [input, clef]);
 
-  return <VirtualPiano clef={clef} onNotePlayed={onNotePlayed} handle={piano} {...look} />;
+  return <VirtualPiano clef={clef} onNotePlayed={publishTouched} handle={piano} {...look} />;
 }

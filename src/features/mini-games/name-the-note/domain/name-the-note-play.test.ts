@@ -36,12 +36,21 @@ const askedLetter = (play: NameTheNotePlay) => {
 };
 
 describe("NameTheNotePlay", () => {
-  it("plays a whole level 1 by letter keys on the bus to its finish: full score, three stars, every answer recorded", () => {
+  it("plays a whole level 1 from the bus, by letter keys and touched cards, to its finish: full score, three stars, every answer recorded", () => {
     const { f, play, ready } = playing();
     const level = f.kit.level;
     for (let n = 0; n < level.questionCount; n++) {
       ready();
-      f.publish(letterKey(askedLetter(play), f.clock.now()));
+      // Letter keys and touched cards by turns: a touch is an option chosen on the same bus.
+      const q = play.question;
+      if (n % 2 === 0) f.publish(letterKey(askedLetter(play), f.clock.now()));
+      else if (q)
+        f.publish({
+          kind: "option",
+          index: q.options.indexOf(q.target),
+          atMs: f.clock.now(),
+          source: "touch",
+        });
     }
     f.clock.runUntil(() => f.finishes.length > 0);
     const [result] = f.finishes;

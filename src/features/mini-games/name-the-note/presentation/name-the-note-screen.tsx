@@ -33,6 +33,7 @@ import {
   answerCardColours,
   useGameKit,
 } from "@/features/mini-games/kit";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { NameTheNotePlay } from "../domain/name-the-note-play";
 import type { AnswerResult, NameTheNoteRound } from "../domain/name-the-note-round";
@@ -253,7 +254,9 @@ export function NameTheNoteScreen() {
   );
   const question = questions[round.index];
   const cardsBehind = cardsRound.index !== round.index;
-  const onAnswer = useCallback((slot: number) => play.choose(slot), [play]);
+  // A tap is one more input on the kit's bus, beside the letter keys and MIDI: the run hears them all alike.
+  const { now } = kit;
+  const onAnswer = useCallback((slot: number) => publishOption(slot, now()), [now]);
   const keyboard = useKeyboardInUse();
   // The first Tab stop is the first answer, not Close: Space on Close would leave the level.
   const answersRef = useRef<HTMLDivElement>(null);

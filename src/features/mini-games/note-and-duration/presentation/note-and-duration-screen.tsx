@@ -10,6 +10,7 @@ import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { AnswerCard, answerCardColours, useGameKit } from "@/features/mini-games/kit";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { buildRounds } from "../domain/note-and-duration-game";
 import {
@@ -84,20 +85,35 @@ export function NoteAndDurationScreen() {
     });
   };
 
-  // In the pitch step a letter typed on the computer or a MIDI key (in any octave) answers with its letter; a
-  // letter on no card does nothing.
-  const answerNoteRef = useRef(answerNote);
-  answerNoteRef.current = answerNote;
+  // Every answer comes from the kit's bus: a tapped card is an option of the step shown; in the pitch step a
+  // letter typed on the computer or a MIDI key (in any octave) answers with its letter, and a letter on no card
+  // does nothing.
+  const answers = useRef({ answerNote, answerValue });
+  answers.current = { answerNote, answerValue };
   useEffect(
     () =>
       input.on((played) => {
+        const { step, index } = latest.current;
+        const round = rounds[index];
+        if (!round) return;
+        if (played.kind === "option") {
+          if (step === "pitch") {
+            const option = round.pitchOptions[played.index];
+            if (option) answers.current.answerNote(option);
+          } else if (step === "duration") {
+            const value = round.durationOptions[played.index];
+            if (value) answers.current.answerValue(value);
+          }
+          return;
+        }
         const letter = played.kind === "note" && played.down ? played.letter : null;
-        if (!letter || latest.current.step !== "pitch") return;
-        const option = rounds[latest.current.index]?.pitchOptions.find((o) => o.name === letter);
-        if (option) answerNoteRef.current(option);
+        if (!letter || step !== "pitch") return;
+        const option = round.pitchOptions.find((o) => o.name === letter);
+        if (option) answers.current.answerNote(option);
       }),
     [input, rounds],
   );
+  const { now } = frame;
   const keyboard = useKeyboardInUse();
 
   if (!round) return null;
@@ -114,20 +130,20 @@ export function NoteAndDurationScreen() {
   // The cards of the current step: the pitch options, then the duration options.
   const cards =
     state.step === "pitch"
-      ? round.pitchOptions.map((option) => ({
+      ? round.pitchOptions.map((option, i) => ({
           id: option.id,
           label: option.localizedName(languageCode),
-          answer: () => answerNote(option),
+          answer: () => publishOption(i, now()),
           keyHint: keyboard ? noteKeyCap(option.name, languageCode) : undefined,
           isTarget: option.equals(round.target),
           isChosen: state.chosen instanceof Note && option.equals(state.chosen),
           shown: state.busy,
           testId: "answer-option",
         }))
-      : round.durationOptions.map((value) => ({
+      : round.durationOptions.map((value, i) => ({
           id: value.name,
           label: value.localizedName(languageCode),
-          answer: () => answerValue(value),
+          answer: () => publishOption(i, now()),
           keyHint: undefined,
           isTarget: value === round.value,
           isChosen: state.chosen === value,

@@ -7,6 +7,7 @@ import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { AnswerCard, answerCardColours, useGameKit } from "@/features/mini-games/kit";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { FallingFieldStore } from "@/features/mini-games/shared/falling-field/falling-field-store";
 import { FallingLayer } from "@/features/mini-games/shared/falling-field/falling-layer";
 import { useFieldTicker } from "@/features/mini-games/shared/falling-field/use-field-ticker";
@@ -181,7 +182,12 @@ export function NoteFallScreen() {
   }, !shown.ended);
 
   const tapRef = useRef<(letter: NoteName) => void>(() => undefined);
-  const onLetter = useCallback((letter: NoteName) => tapRef.current(letter), []);
+  // A tapped button is an option on the kit's bus, heard with the letter keys and MIDI below.
+  const { now } = frame;
+  const onLetter = useCallback(
+    (letter: NoteName) => publishOption(letters.indexOf(letter), now()),
+    [letters, now],
+  );
   const tap = (letter: NoteName) => {
     if (endedRef.current) return;
     const result = tapLetter(store.state, rules, letter);
@@ -200,13 +206,17 @@ export function NoteFallScreen() {
   };
   tapRef.current = tap;
 
-  // A letter typed on the computer or a key of a MIDI keyboard (in any octave) answers as its button does; a
-  // letter on no button does nothing.
+  // A button tapped, a letter typed on the computer or a key of a MIDI keyboard (in any octave) answers; a letter
+  // on no button does nothing.
   useEffect(
     () =>
       input.on((played) => {
-        if (played.kind !== "note" || !played.down) return;
-        const letter = played.letter && letters.find((l) => l === played.letter);
+        const letter =
+          played.kind === "option"
+            ? letters[played.index]
+            : played.kind === "note" && played.down
+              ? letters.find((l) => l === played.letter)
+              : undefined;
         if (letter) tapRef.current(letter);
       }),
     [input, letters],
