@@ -229,8 +229,8 @@ export function DragAndDropScreen() {
         if (played.kind !== "note" || !played.down || !played.note || moving.current) return;
         const now = placing.current;
         if (!now.enabled) return;
-        const step = StaffPosition.forNote(played.note, clef).index;
-        if (step < now.lowest || step > now.highest) return;
+        const step = DragDropValidation.playedStep(clef, played.note, now.lowest, now.highest);
+        if (step === null) return;
         moving.current = true;
         hover.set(step);
         const card = cardEl.current;
