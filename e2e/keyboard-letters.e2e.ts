@@ -1,31 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { skipStory } from "./journey-helpers";
+import { pressRussian, RUSSIAN_CAP, RUSSIAN_KEY } from "./keyboard-helpers";
 import { keepScreenshot, switchLanguage } from "./world-map-helpers";
-
-// The key a child types for each letter: the letter itself, or the Russian name's first letter (Си: И).
-const RUSSIAN_KEY: Record<string, string> = { C: "д", D: "р", E: "м", F: "ф", G: "с", A: "л", B: "и" };
-const RUSSIAN_CAP: Record<string, string> = { C: "Д", D: "Р", E: "М", F: "Ф", G: "С", A: "Л", B: "И" };
-
-// Where those letters sit on a Russian keyboard (ЙЦУКЕН).
-const RUSSIAN_CODE: Record<string, string> = {
-  д: "KeyL",
-  р: "KeyH",
-  м: "KeyV",
-  ф: "KeyA",
-  с: "KeyC",
-  л: "KeyK",
-  и: "KeyB",
-};
-
-/** Types a letter on a keyboard set to Russian, as its key sends it. */
-async function pressRussian(page: Page, letter: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const key = { key: letter, code: RUSSIAN_CODE[letter] ?? "", text: letter, unmodifiedText: letter };
-  await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key });
-  await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key: letter, code: key.code });
-  await cdp.detach();
-}
 
 const enabledCard = (page: Page) =>
   page.locator("[data-testid=answer-option]:not([aria-disabled=true])").first();

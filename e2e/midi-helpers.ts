@@ -19,8 +19,10 @@ export async function stubMidiKeyboard(
         state: "connected",
         onmidimessage: null as null | ((e: unknown) => void),
       };
-      w.__midiPress = (key) => port.onmidimessage?.({ data: Uint8Array.of(0x90, key, 96) });
-      w.__midiRelease = (key) => port.onmidimessage?.({ data: Uint8Array.of(0x80, key, 0) });
+      // Each message carries its own time stamp on the page clock, as a MIDIMessageEvent does.
+      const message = (data: Uint8Array) => ({ data, timeStamp: performance.now() });
+      w.__midiPress = (key) => port.onmidimessage?.(message(Uint8Array.of(0x90, key, 96)));
+      w.__midiRelease = (key) => port.onmidimessage?.(message(Uint8Array.of(0x80, key, 0)));
       // A keyboard that was allowed before: the browser answers "granted" without asking again.
       const query = Permissions.prototype.query;
       Permissions.prototype.query = function (descriptor: PermissionDescriptor) {

@@ -56,7 +56,10 @@ import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
-import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
+import {
+  AnswerCard as NoteCard,
+  answerCardColours as noteCardColours,
+} from "@/features/mini-games/kit/answer-card";
 import { KitTempoControl, type TempoStepper } from "@/features/mini-games/kit/kit-tempo-control";
 import { NotationGallery } from "./gallery-notation";
 

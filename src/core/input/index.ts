@@ -9,3 +9,12 @@ export type {
   NotePlayed,
   OptionChosen,
 } from "./input-events";
+export { keyboardSourceAtom, startInputSources } from "./input-sources";
+export {
+  homeRowKeys,
+  KeyboardSource,
+  type KeyMap,
+  type KeyPress,
+  type KeyTarget,
+  letterKeys,
+} from "./keyboard-source";

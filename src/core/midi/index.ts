@@ -2,8 +2,9 @@ export {
   type MidiAccessLike,
   MidiInput,
   type MidiPortLike,
-  midiInput,
+  midiInputAtom,
   type RequestMidiAccess,
+  type TimedKeyPress,
 } from "./midi-input.ts";
 export { keyPressOfMessage, type MidiKeyPress, midiKeyOfNote, noteOfMidiKey } from "./midi-note.ts";
-export { useMidiDeviceName, useMidiKeyChanges, useMidiKeys } from "./use-midi.ts";
+export { useMidiDeviceName } from "./use-midi.ts";

@@ -1,3 +1,4 @@
+import { atom } from "jotai";
 import { keyPressOfMessage, type MidiKeyPress } from "./midi-note.ts";
 
 /** The slice of the Web MIDI interfaces the game uses, so tests can hand in a fake. */
@@ -5,7 +6,7 @@ export interface MidiPortLike {
   readonly id: string;
   readonly name?: string | null;
   readonly state?: string;
-  onmidimessage: ((event: { readonly data: Uint8Array | null }) => void) | null;
+  onmidimessage: ((event: { readonly data: Uint8Array | null; readonly timeStamp?: number }) => void) | null;
 }
 export interface MidiAccessLike {
   readonly inputs: { forEach(each: (port: MidiPortLike) => void): void };
@@ -17,6 +18,11 @@ export type MidiPermission = () => Promise<string>;
 
 type Listener<T> = (value: T) => void;
 
+/** A key press as it reached the page: `atMs` is the message event's own time stamp on the page clock. */
+export interface TimedKeyPress extends MidiKeyPress {
+  readonly atMs: number;
+}
+
 /**
  * Key presses from every connected MIDI keyboard, and the name of the first one. Access is asked for once,
  * without system-exclusive messages, the first time something listens; where the browser has no Web MIDI
@@ -26,7 +32,7 @@ type Listener<T> = (value: T) => void;
  * access only when it is already granted, so no permission prompt ever stands in front of a child's game.
  */
 export class MidiInput {
-  private readonly keyListeners = new Set<Listener<MidiKeyPress>>();
+  private readonly keyListeners = new Set<Listener<TimedKeyPress>>();
   private readonly deviceListeners = new Set<Listener<string | null>>();
   private requested = false;
   private checking = false;
@@ -38,6 +44,8 @@ export class MidiInput {
     private readonly log: (message: string) => void = (message) => console.debug(message),
     /** Absent where the browser cannot tell; then a game asks as the settings would. */
     private readonly permission?: MidiPermission,
+    /** The page clock, for a message that carries no time stamp of its own. */
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /** The connected keyboard's name, or null when there is none (or no access). */
@@ -46,7 +54,7 @@ export class MidiInput {
   }
 
   /** Calls `listener` on every key pressed; returns the unsubscribe. */
-  onKey(listener: Listener<MidiKeyPress>): () => void {
+  onKey(listener: Listener<TimedKeyPress>): () => void {
     this.keyListeners.add(listener);
     this.startIfGranted();
     return () => this.keyListeners.delete(listener);
@@ -110,7 +118,10 @@ export class MidiInput {
       first ??= port.name?.trim() || port.id;
       port.onmidimessage = (event) => {
         const press = keyPressOfMessage(event.data);
-        if (press) for (const listener of [...this.keyListeners]) listener(press);
+        if (!press) return;
+        // The message's own stamp: when the key went down, not when this handler got to it.
+        const timed: TimedKeyPress = { ...press, atMs: event.timeStamp ?? this.now() };
+        for (const listener of [...this.keyListeners]) listener(timed);
       };
     });
     if (first !== this.device) {
@@ -120,24 +131,20 @@ export class MidiInput {
   }
 }
 
-let shared: MidiInput | undefined;
-
 /** The app's one MIDI input, on the browser's Web MIDI where it has one. */
-export function midiInput(): MidiInput {
-  if (!shared) {
-    const nav = typeof navigator === "undefined" ? undefined : navigator;
-    const request =
-      nav && typeof nav.requestMIDIAccess === "function"
-        ? (options: { sysex: boolean }) =>
-            nav.requestMIDIAccess(options) as unknown as Promise<MidiAccessLike>
-        : undefined;
-    const permissions = nav?.permissions;
-    const permission =
-      permissions && typeof permissions.query === "function"
-        ? async () =>
-            (await permissions.query({ name: "midi", sysex: false } as unknown as PermissionDescriptor)).state
-        : undefined;
-    shared = new MidiInput(request, undefined, permission);
-  }
-  return shared;
+export const midiInputAtom = atom(() => browserMidiInput());
+
+function browserMidiInput(): MidiInput {
+  const nav = typeof navigator === "undefined" ? undefined : navigator;
+  const request =
+    nav && typeof nav.requestMIDIAccess === "function"
+      ? (options: { sysex: boolean }) => nav.requestMIDIAccess(options) as unknown as Promise<MidiAccessLike>
+      : undefined;
+  const permissions = nav?.permissions;
+  const permission =
+    permissions && typeof permissions.query === "function"
+      ? async () =>
+          (await permissions.query({ name: "midi", sysex: false } as unknown as PermissionDescriptor)).state
+      : undefined;
+  return new MidiInput(request, undefined, permission);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { whiteKeyIndexOfCode } from "../input/letter-keys.ts";
 import { Clef, Note } from "../music-theory/index.ts";
-import { whiteKeyIndexOfCode } from "./computer-keys.ts";
 import { blackKeysOf, whiteKeyIndexOfNote, whiteKeysOf } from "./virtual-piano-layout.ts";
 
 describe("virtual piano layout", () => {

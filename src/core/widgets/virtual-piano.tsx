@@ -4,19 +4,19 @@ import {
   type PointerEvent,
   type ReactElement,
   type KeyboardEvent as ReactKeyboardEvent,
-  useEffect,
+  type Ref,
+  useImperativeHandle,
   useRef,
   useState,
 } from "react";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { noteOfMidiKey, useMidiKeyChanges } from "../midi/index.ts";
 import type { Clef, Note } from "../music-theory/index.ts";
-import { homeRowCap, whiteKeyIndexOfCode } from "./computer-keys.ts";
+import { homeRowCap } from "./key-hint.ts";
 import { installPaletteVars } from "./palette-vars.ts";
 import { useKeyboardInUse } from "./use-keyboard-in-use.ts";
 import { VerdictMark } from "./verdict-mark.tsx";
 import styles from "./virtual-piano.module.css";
-import { BLACK_KEY_SHARE, blackKeysOf, whiteKeyIndexOfNote, whiteKeysOf } from "./virtual-piano-layout.ts";
+import { BLACK_KEY_SHARE, blackKeysOf, whiteKeysOf } from "./virtual-piano-layout.ts";
 
 installPaletteVars();
 
@@ -30,24 +30,35 @@ export interface VirtualPianoProps {
   /** Every white key of this note's letter glows, in any octave. */
   highlighted?: Note | null;
   highlightColor?: string | null;
-  /** The computer's home row and a MIDI keyboard play the keys too; on by default. */
-  externalKeys?: boolean;
+  /** At a computer each white key shows the home-row key that plays it; on by default. */
+  homeRowHints?: boolean;
+  /** For keys played from elsewhere (a computer key, a MIDI keyboard): their held look. */
+  handle?: Ref<VirtualPianoHandle>;
+}
+
+/** Keys held down from outside the piano's own touch, each by a holder of the caller's naming. */
+export interface VirtualPianoHandle {
+  /** Shows the key `key` (a `data-key`: a white note's id or a black key's) held by `holder`, until released. */
+  hold(holder: string, key: string): void;
+  release(holder: string): void;
 }
 
 /**
  * Fourteen white keys and their black keys. Each touching pointer holds its own key; sliding it off the
- * key, lifting it or a cancel releases the key. Only white keys carry notes.
+ * key, lifting it or a cancel releases the key. Only white keys carry notes. Keys played elsewhere are shown
+ * held through `handle`; what they play is the caller's.
  */
 export function VirtualPiano({
   clef,
   onNotePlayed,
   highlighted = null,
   highlightColor = null,
-  externalKeys = true,
+  homeRowHints = true,
+  handle,
 }: VirtualPianoProps): ReactElement {
   const whites = whiteKeysOf(clef);
   const blacks = blackKeysOf(clef);
-  // Which key each source (a pointer, a computer key, a MIDI press) holds down.
+  // Which key each holder (a pointer, the focused key, or one named through the handle) holds down.
   const holders = useRef(new Map<string, string>());
   const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
   const played = useRef(onNotePlayed);
@@ -93,53 +104,10 @@ export function VirtualPiano({
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => release(`p${event.pointerId}`);
 
-  // The computer's home row.
-  useEffect(() => {
-    if (!externalKeys) return;
-    const down = (event: KeyboardEvent) => {
-      if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
-      const index = whiteKeyIndexOfCode(event.code);
-      if (index < 0 || index >= whites.length) return;
-      event.preventDefault();
-      pressWhite(index, `k${event.code}`);
-    };
-    const up = (event: KeyboardEvent) => release(`k${event.code}`);
-    const blur = () => {
-      for (const source of [...holders.current.keys()])
-        if (source.startsWith("k")) holders.current.delete(source);
-      publish();
-    };
-    window.addEventListener("keydown", down);
-    window.addEventListener("keyup", up);
-    window.addEventListener("blur", blur);
-    return () => {
-      window.removeEventListener("keydown", down);
-      window.removeEventListener("keyup", up);
-      window.removeEventListener("blur", blur);
-    };
-  });
-
-  // A MIDI keyboard: a white key plays the key of the same note (or, out of range, the nearest of its
-  // letter); a black key lights the matching black key, if there is one, and does nothing else.
-  useMidiKeyChanges(({ key, down }) => {
-    if (!externalKeys) return;
-    const source = `m${key}`;
-    if (!down) {
-      release(source);
-      return;
-    }
-    const note = noteOfMidiKey(key);
-    if (note) {
-      const index = whiteKeyIndexOfNote(clef, note);
-      if (index < 0) return;
-      pressWhite(index, source);
-    } else {
-      const below = noteOfMidiKey(key - 1);
-      const black = below && blacks.find((b) => b.after.equals(below));
-      if (!black) return;
-      hold(source, black.id);
-    }
-  });
+  useImperativeHandle(handle, () => ({
+    hold: (holder, key) => hold(`x${holder}`, key),
+    release: (holder) => release(`x${holder}`),
+  }));
 
   // One white key is in the tab order at a time; the arrows move along the keys, Enter or Space plays the one
   // focused, as a touch would.
@@ -170,7 +138,7 @@ export function VirtualPiano({
 
   const l10n = useAppLocalizations();
   // At a computer each key says which key of the home row plays it.
-  const keyHints = useKeyboardInUse() && externalKeys;
+  const keyHints = useKeyboardInUse() && homeRowHints;
   const glow = highlightColor ?? DEFAULT_HIGHLIGHT;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's box would not hold the keys laid over each other

@@ -1,3 +1,10 @@
+export type { GameInput, InputSource, NotePlayed } from "@/core/input";
+export {
+  AnswerCard,
+  type AnswerCardColours,
+  type AnswerCardHandle,
+  answerCardColours,
+} from "./answer-card";
 export type {
   FinishResult,
   GameKit,
@@ -7,6 +14,7 @@ export type {
   KitTimers,
   PlayRecord,
 } from "./game-kit";
+export { KitPiano } from "./kit-piano";
 export { appKitServices } from "./kit-services";
 export {
   type KitAudio,
@@ -23,3 +31,4 @@ export {
   ownSoundKind,
 } from "./own-sound-log";
 export { useGameKit } from "./use-game-kit";
+export { useLeaveGame } from "./use-leave-game";

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
+import { appStore } from "@/core/app-store";
+import { startInputSources } from "@/core/input";
 import { type GameFrame, useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
 import type { GameKit } from "./game-kit";
 import { appKitServices } from "./kit-services";
@@ -28,5 +30,7 @@ export function useGameKit(): GameKit & GameFrame {
     [frame.level],
   );
   useEffect(() => () => kit.release(), [kit]);
+  // The laptop keyboard and a MIDI keyboard answer while a game is shown.
+  useEffect(() => startInputSources(appStore, window), []);
   return { ...frame, ...kit };
 }

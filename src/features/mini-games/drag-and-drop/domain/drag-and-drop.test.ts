@@ -54,6 +54,19 @@ describe("DragDropValidation.isCorrectDrop", () => {
   });
 });
 
+describe("DragDropValidation.playedStep", () => {
+  it.each([
+    ["the note's own space", Clef.treble, "F4", 1],
+    ["the lowest step shown", Clef.treble, "B3", -3],
+    ["the highest step shown", Clef.treble, "B5", 11],
+    ["below the zone", Clef.treble, "A3", null],
+    ["above the zone", Clef.treble, "C6", null],
+    ["a bass line", Clef.bass, "B2", 2],
+  ])("%s: %s %s → %s", (_, clef, id, step) => {
+    expect(DragDropValidation.playedStep(clef, Note.fromId(id), -3, 11)).toBe(step);
+  });
+});
+
 describe("DragDropLayout", () => {
   it.each([
     // A fifth of the room, held between 50 and 80, unless 2.2 spaces is wider.

@@ -1,8 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { appStore } from "@/core/app-store";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { type Note, StaffPosition } from "@/core/music-theory";
 import { ClefLayout, NoteGeometry, StaffMetrics } from "@/core/notation";
 import {
@@ -11,8 +8,6 @@ import {
   singleNoteInputsEqual,
   staffInputsEqual,
 } from "@/core/notation/staff-painter";
-import { useAppNavigation } from "@/core/router/navigation";
-import { progressRepository } from "@/core/storage/progress-repository";
 import { palette, withAlpha } from "@/core/theme/palette";
 import { BrassPlaque } from "@/core/widgets/brass-plaque";
 import { BackIcon, StarIcon } from "@/core/widgets/icons";
@@ -24,7 +19,7 @@ import { VintageButton } from "@/core/widgets/vintage-button";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
 import { elasticIn } from "@/features/mini-games/frame/domain/elastic-curves";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { useGameKit, useLeaveGame } from "@/features/mini-games/kit";
 import type { DragPoint } from "@/features/mini-games/kit/drag/drag-gesture";
 import { usePieceDrag } from "@/features/mini-games/kit/drag/use-piece-drag";
 import { useAppLocalizations } from "@/l10n/localizations-context";
@@ -46,6 +41,8 @@ const CARD_CENTRE = { x: 55, y: 60 };
 const CARD_WIDTH = 110;
 const CARD_HEIGHT = 120;
 const CARD_BORDER = 2;
+/** How long a card placed by a played note takes to travel to its line before it drops. */
+const PLAYED_MOVE_MS = 250;
 
 // Sideways by 6 × the curve's value, turning every sixth of the run.
 const SHAKE_KEYFRAMES: Keyframe[] = Array.from({ length: 49 }, (_, i) => {
@@ -101,11 +98,11 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; 
 
 /** One note at a time on a card, dragged onto its line or space of a long staff that fills up like a melody. */
 export function DragAndDropScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const frame = useGameKit();
+  const { level, input } = frame;
   const { clef } = level;
   const l10n = useAppLocalizations();
-  const nav = useAppNavigation();
+  const leave = useLeaveGame();
   const [notes] = useState(() => DragDropQuestions.generate(level.notes, level.questionCount, Date.now()));
   const [game, setGame] = useState(() => DragDropGameState.start(level.questionCount));
   const [placed, setPlaced] = useState<readonly PlacedNote[]>([]);
@@ -148,21 +145,19 @@ export function DragAndDropScreen() {
     const note = notes[now.answered];
     if (!note || now.isOver) return;
     const right = DragDropValidation.isCorrectDrop(clef, index, note);
-    progressRepository().playLog.noteAnswered(note.id, StaffPosition.of(index).noteUnder(clef).id);
+    frame.record.noteAnswered(note.id, StaffPosition.of(index).noteUnder(clef).id);
     const nextPlaced = [...written, { index, right, label: note.localizedName(languageCode) }];
     const nextGame = right ? now.onCorrectDrop() : now.onWrongDrop(frame.livesApply);
     latest.current = { game: nextGame, placed: nextPlaced };
     setPlaced(nextPlaced);
     setGame(nextGame);
     hover.set(null);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (right) {
-      audio.playNote(note);
-      haptics.heavy();
+      frame.sound.note(note);
+      frame.haptics.heavy();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      frame.sound.wrong();
+      frame.haptics.medium();
       const el = paneRef.current;
       if (canAnimate(el)) el.animate(SHAKE_KEYFRAMES, { duration: SHAKE_MS, easing: "linear" });
     }
@@ -173,7 +168,7 @@ export function DragAndDropScreen() {
           score: nextGame.score,
           livesLeft: nextGame.lives,
           // The fanfare is for a level played to its end; a run lost on lives says so instead.
-          beforeLeave: lost ? undefined : () => audio.playLevelComplete(),
+          beforeLeave: lost ? undefined : () => frame.sound.levelComplete(),
         });
       });
     }
@@ -215,6 +210,55 @@ export function DragAndDropScreen() {
     hover,
     onPlace: drop,
   });
+  // A note played (a MIDI key) moves the card to that note's line or space and drops it there, as a drag would;
+  // a note off the steps the zone shows, or one without an octave (a letter key), places nothing.
+  const cardEl = useRef<HTMLElement | null>(null);
+  const moving = useRef(false);
+  const placing = useRef({ enabled: false, lowest, highest, slotWidth });
+  placing.current = {
+    enabled: current !== null && !over && drag.dragging === null,
+    lowest,
+    highest,
+    slotWidth,
+  };
+  const dropRef = useRef(drop);
+  dropRef.current = drop;
+  useEffect(
+    () =>
+      input.on((played) => {
+        if (played.kind !== "note" || !played.down || !played.note || moving.current) return;
+        const now = placing.current;
+        if (!now.enabled) return;
+        const step = DragDropValidation.playedStep(clef, played.note, now.lowest, now.highest);
+        if (step === null) return;
+        moving.current = true;
+        hover.set(step);
+        const card = cardEl.current;
+        const zone = zoneRef.current?.getBoundingClientRect();
+        let travel: Animation | null = null;
+        if (card && zone && canAnimate(card)) {
+          const metrics = new StaffMetrics(
+            { width: (latest.current.game.total + 1) * now.slotWidth, height: zone.height },
+            STRIP_STAFF_FRACTION,
+            0.03,
+          );
+          const from = card.getBoundingClientRect();
+          const x =
+            zone.left + DragDropLayout.guideX(latest.current.placed.length, now.slotWidth) - CARD_CENTRE.x;
+          const y = zone.top + metrics.yForIndex(step) - CARD_CENTRE.y;
+          travel = card.animate(
+            [{ translate: "0 0" }, { translate: `${x - from.left}px ${y - from.top}px` }],
+            { duration: PLAYED_MOVE_MS, easing: "ease-out", fill: "forwards" },
+          );
+        }
+        frame.later(PLAYED_MOVE_MS, () => {
+          moving.current = false;
+          travel?.cancel();
+          dropRef.current(step);
+        });
+      }),
+    [input, clef, hover, frame.later],
+  );
   const verdictWords = useVerdictWords();
   const lastPlaced = placed.at(-1);
 
@@ -227,7 +271,7 @@ export function DragAndDropScreen() {
         icon={<BackIcon />}
         iconColor={palette.ink}
         label={l10n.pick("Назад", "Back")}
-        onClick={() => nav.pop()}
+        onClick={leave}
       />
       <BrassPlaque
         value={game.score}
@@ -278,6 +322,7 @@ export function DragAndDropScreen() {
             key={game.answered}
             ref={(el) => {
               keys.cardRef(el);
+              cardEl.current = el;
               return drag.pieceRef(el);
             }}
             className={styles.card}

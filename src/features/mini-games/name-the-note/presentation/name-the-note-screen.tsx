@@ -11,46 +11,34 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
-import { useMidiKeys } from "@/core/midi";
 import type { Clef, Note } from "@/core/music-theory";
 import { StaffProgress } from "@/core/notation/staff-progress";
 import { StaffWidget } from "@/core/notation/staff-widget";
-import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
+import { noteKeyCap } from "@/core/widgets/key-hint";
 import { replayAnimation } from "@/core/widgets/replay-animation";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import {
-  NoteCard,
-  type NoteCardColours,
-  type NoteCardHandle,
-  noteCardColours,
-} from "@/features/level/presentation/note-card";
 import { cssLinearEasing, elasticIn, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
-import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { useAppLocalizations } from "@/l10n/localizations-context";
-import { buildQuestions } from "../domain/name-the-note-game";
 import {
-  type AnswerResult,
-  answerRound,
-  firstRound,
-  type NameTheNoteRound,
-  nextQuestion,
-} from "../domain/name-the-note-round";
+  AnswerCard,
+  type AnswerCardColours,
+  type AnswerCardHandle,
+  answerCardColours,
+  useGameKit,
+} from "@/features/mini-games/kit";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
+import { useAppLocalizations } from "@/l10n/localizations-context";
+import { NameTheNotePlay } from "../domain/name-the-note-play";
+import type { AnswerResult, NameTheNoteRound } from "../domain/name-the-note-round";
 import styles from "./name-the-note-screen.module.css";
 
-const RIGHT_DELAY_MS = 800;
-const WRONG_DELAY_MS = 1200;
 const SHAKE_MS = 400;
 
 // The question card grows in with a spring; the wrong card's shake rings up before it stops dead.
@@ -89,11 +77,11 @@ function QuestionCard({ index, note, children }: { index: number; note: string; 
 }
 
 /** The colours of a card for a round: the target's and the chosen card's once the round has a verdict. */
-function cardColours(round: NameTheNoteRound, target: Note, option: Note): NoteCardColours {
-  if (round.result === "none") return noteCardColours.neutral;
-  if (option.equals(target)) return noteCardColours.right;
-  if (round.chosen && option.equals(round.chosen)) return noteCardColours.wrong;
-  return noteCardColours.neutral;
+function cardColours(round: NameTheNoteRound, target: Note, option: Note): AnswerCardColours {
+  if (round.result === "none") return answerCardColours.neutral;
+  if (option.equals(target)) return answerCardColours.right;
+  if (round.chosen && option.equals(round.chosen)) return answerCardColours.wrong;
+  return answerCardColours.neutral;
 }
 
 function wrongSlot(round: NameTheNoteRound, options: readonly Note[]): number {
@@ -103,7 +91,7 @@ function wrongSlot(round: NameTheNoteRound, options: readonly Note[]): number {
 
 /** What the screen asks of an answer card in the tap's own frame, ahead of the round's render. */
 interface AnswerSlotHandle {
-  show(colours: NoteCardColours, shaking: boolean): void;
+  show(colours: AnswerCardColours, shaking: boolean): void;
 }
 
 /**
@@ -132,7 +120,7 @@ const AnswerSlot = memo(function AnswerSlot({
   option: Note;
   label: string;
   name: string;
-  colours: NoteCardColours;
+  colours: AnswerCardColours;
   shaking: boolean;
   enabled: boolean;
   onAnswer: (slot: number) => void;
@@ -141,7 +129,7 @@ const AnswerSlot = memo(function AnswerSlot({
   keyHint: string | undefined;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const card = useRef<NoteCardHandle>(null);
+  const card = useRef<AnswerCardHandle>(null);
   const shake = useRef<Animation | null>(null);
   // A shake the tap started goes on through the render that brings it.
   const startShake = () => {
@@ -166,7 +154,7 @@ const AnswerSlot = memo(function AnswerSlot({
   const tap = useCallback(() => onAnswer(slot), [onAnswer, slot]);
   return (
     <div ref={ref} className={styles.answer} data-shaking={shaking}>
-      <NoteCard
+      <AnswerCard
         handle={card}
         label={label}
         name={name}
@@ -228,59 +216,47 @@ const Prompt = memo(function Prompt({ text }: { text: string }) {
 
 /** One note on a staff, three or four names to choose from. */
 export function NameTheNoteScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
-  const [questions] = useState(() => buildQuestions(level));
-  const [round, setRound] = useState<NameTheNoteRound>(firstRound);
-  // The round as of the last answer, for a second tap that lands before the redraw.
-  const latest = useRef(round);
-  // The answer cards, for a tap's verdict to show on them in the tap's own frame.
+  // The frame's "completed", read by the run's rules when an answer comes.
+  const completed = useRef(kit.completed);
+  completed.current = kit.completed;
+  const [play] = useState(() => new NameTheNotePlay(kit, { completed: () => completed.current }));
+  useEffect(() => {
+    play.start();
+    return () => play.stop();
+  }, [play]);
+  const { questions } = play;
+  // A new question reaches the answer cards a frame after its staff: drawn in one frame, the staff, the spring and
+  // four new cards with their fades are more than a phone's frame. Until then the cards show the round they last
+  // showed, turned off, and answer nothing. The score and lives follow the verdict a frame later, keeping the
+  // tap's own frame small, and the progress trail a frame after them: its staff is a canvas of its own.
+  const { round, cards: cardsRound, tally, trail } = useSyncExternalStore(play.subscribe, play.getSnapshot);
+  // The answer cards, for a verdict to show on them in the input's own frame.
   const [slots] = useState<RefObject<AnswerSlotHandle | null>[]>(() =>
     Array.from({ length: Math.max(0, ...questions.map((q) => q.options.length)) }, () =>
       createRef<AnswerSlotHandle>(),
     ),
   );
-
-  const question = questions[round.index];
-  // A new question reaches the answer cards a frame after its staff: drawn in one frame, the staff, the spring and
-  // four new cards with their fades are more than a phone's frame. Until then the cards show the round they last
-  // showed, turned off, and answer nothing. Within a question they follow the round at once.
-  const [cardsRound, setCardsRound] = useState(round);
-  if (cardsRound !== round && cardsRound.index === round.index) setCardsRound(round);
-  const cardsBehind = cardsRound.index !== round.index;
-  const cardsIndex = useRef(cardsRound.index);
-  cardsIndex.current = cardsRound.index;
-  const { afterPaint } = frame;
-  useLayoutEffect(() => {
-    if (cardsBehind) afterPaint(() => setCardsRound(latest.current));
-  }, [cardsBehind, afterPaint]);
-  // The answer of the latest render, behind a handler that stays the same so the cards need not re-render.
-  const answerRef = useRef<(note: Note) => void>(() => undefined);
-  const onAnswer = useCallback(
-    (slot: number) => {
-      const option = questions[latest.current.index]?.options[slot];
-      if (option) answerRef.current(option);
-    },
-    [questions],
+  // The cards show the verdict at once; the rest of the screen (the cards turned off, the staff's verdict, the
+  // caption, the score) follows once the input's frame is painted.
+  useEffect(
+    () =>
+      play.onJudged(({ round: judged, question }) => {
+        const shaking = wrongSlot(judged, question.options);
+        question.options.forEach((option, slot) => {
+          const colours = cardColours(judged, question.target, option);
+          if (colours !== answerCardColours.neutral) slots[slot]?.current?.show(colours, slot === shaking);
+        });
+      }),
+    [play, slots],
   );
-  // A key of a MIDI keyboard answers with its letter, in any octave; a letter on no card does nothing.
-  useMidiKeys(({ note }) => {
-    const option = note && question?.options.find((o) => o.name === note.name);
-    if (option) answerRef.current(option);
-  });
-  // So does a letter typed on the computer (C D E F G A B, or the Russian names' first letters).
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const name = noteNameOfPress(event);
-      const option = name && questions[latest.current.index]?.options.find((o) => o.name === name);
-      if (!option) return;
-      event.preventDefault();
-      answerRef.current(option);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [questions]);
+  const question = questions[round.index];
+  const cardsBehind = cardsRound.index !== round.index;
+  // A tap is one more input on the kit's bus, beside the letter keys and MIDI: the run hears them all alike.
+  const { now } = kit;
+  const onAnswer = useCallback((slot: number) => publishOption(slot, now()), [now]);
   const keyboard = useKeyboardInUse();
   // The first Tab stop is the first answer, not Close: Space on Close would leave the level.
   const answersRef = useRef<HTMLDivElement>(null);
@@ -289,67 +265,11 @@ export function NameTheNoteScreen() {
     if (active && active !== document.body) return;
     answersRef.current?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
   }, []);
-  // The score and lives follow the verdict a frame later, keeping the tap's own frame small, and the progress
-  // trail a frame after them: its staff is a canvas of its own, too much to draw in the frame that brings the
-  // staff's verdict and the caption.
-  const [tally, setTally] = useState(round);
-  const [trail, setTrail] = useState(round.trail);
   const progress = useMemo(
     () => <StaffProgress trail={trail} total={questions.length} clef={level.clef} />,
     [trail, questions.length, level.clef],
   );
   if (!question) return null;
-
-  const show = (next: NameTheNoteRound) => {
-    latest.current = next;
-    setRound(next);
-  };
-
-  const advance = () => {
-    const now = latest.current;
-    if (endsAtAdvance(frame.livesApply, now.lives, now.index, questions.length)) {
-      // The last answer's busy flag stays set, so the cards stay disabled through the hand-over.
-      void frame.finish({ score: now.score, livesLeft: now.lives });
-      return;
-    }
-    show(nextQuestion(now));
-  };
-
-  answerRef.current = (note: Note) => {
-    // A key pressed while the cards still show the last question waits for them.
-    if (cardsIndex.current !== latest.current.index) return;
-    const judged = answerRound(latest.current, question.target, note, frame.livesApply, frame.completed);
-    if (!judged) return;
-    // The cards show the verdict at once; the rest of the screen (the cards turned off, the staff's verdict,
-    // the caption, the score) follows once the touch's frame is painted.
-    latest.current = judged;
-    const shaking = wrongSlot(judged, question.options);
-    question.options.forEach((option, slot) => {
-      const colours = cardColours(judged, question.target, option);
-      if (colours !== noteCardColours.neutral) slots[slot]?.current?.show(colours, slot === shaking);
-    });
-    const right = judged.result === "correct";
-    const audio = appStore.get(audioServiceAtom);
-    if (right) audio.playNote(question.target);
-    else audio.playWrong();
-    // What the child does not see waits until the verdict is on the screen, a frame at a time: the cards turned
-    // off, then the staff's verdict, the caption and the score, then the progress trail.
-    frame.afterPaint(() => {
-      // A next question that came first (a phone too busy to draw) is not taken back.
-      if (latest.current === judged) setRound(judged);
-      const haptics = appStore.get(hapticsServiceAtom);
-      if (right) haptics.light();
-      else haptics.medium();
-      frame.afterPaint(() => {
-        setTally(judged);
-        frame.afterPaint(() => {
-          setTrail(judged.trail);
-          progressRepository().playLog.noteAnswered(question.target.id, note.id);
-        });
-      });
-    });
-    frame.later(right ? RIGHT_DELAY_MS : WRONG_DELAY_MS, advance);
-  };
 
   // The cards answer the touch in its own frame; the staff's verdict comes with the score once the tally has
   // caught up with this very round (a next question clears it at once).
@@ -361,11 +281,11 @@ export function NameTheNoteScreen() {
   const shakingSlot = wrongSlot(cardsRound, cardsQuestion.options);
 
   const languageCode = l10n.localeName;
-  const enabled = !(cardsBehind || cardsRound.busy || frame.completed);
+  const enabled = !(cardsBehind || cardsRound.busy || kit.completed);
   const noteWord = l10n.pick("Нота", "Note");
 
   return (
-    <GameScaffold frame={frame} score={tally.score} lives={tally.lives} progress={progress}>
+    <GameScaffold frame={kit} score={tally.score} lives={tally.lives} progress={progress}>
       <div className={styles.free}>
         <QuestionCard index={round.index} note={question.target.id}>
           <QuestionStaff

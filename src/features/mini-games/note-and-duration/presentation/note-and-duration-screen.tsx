@@ -1,21 +1,16 @@
 import { useEffect, useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
-import { useMidiKeys } from "@/core/midi";
 import { Clef, Note, type RhythmValue } from "@/core/music-theory";
 import { StaffWidget } from "@/core/notation/staff-widget";
-import { progressRepository } from "@/core/storage/progress-repository";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
+import { noteKeyCap } from "@/core/widgets/key-hint";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { AnswerCard, answerCardColours, useGameKit } from "@/features/mini-games/kit";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { buildRounds } from "../domain/note-and-duration-game";
 import {
@@ -36,8 +31,8 @@ const CLEF_ROOM = { top: 16 - 9, bottom: 44 - 9 } as const;
 
 /** A note of some length on a staff: first its name, then its duration. */
 export function NoteAndDurationScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const frame = useGameKit();
+  const { level, input } = frame;
   const l10n = useAppLocalizations();
   const [rounds] = useState(() => buildRounds(level));
   const [state, setState] = useState<NoteAndDurationState>(firstState);
@@ -55,16 +50,14 @@ export function NoteAndDurationScreen() {
     if (!current) return;
     const judged = answerPitch(latest.current, current, note, frame.completed);
     if (!judged) return;
-    progressRepository().playLog.noteAnswered(current.target.id, note.id);
+    frame.record.noteAnswered(current.target.id, note.id);
     show(judged);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (judged.pitchRight) {
-      audio.playNote(current.target);
-      haptics.light();
+      frame.sound.note(current.target);
+      frame.haptics.light();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      frame.sound.wrong();
+      frame.haptics.medium();
     }
     frame.later(PITCH_PAUSE_MS, () => show(toDurationStep(latest.current)));
   };
@@ -75,14 +68,12 @@ export function NoteAndDurationScreen() {
     const judged = answerDuration(latest.current, current, value, frame.livesApply, frame.completed);
     if (!judged) return;
     show(judged);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
     if (judged.durationRight) {
-      audio.playCorrect();
-      haptics.light();
+      frame.sound.correct();
+      frame.haptics.light();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      frame.sound.wrong();
+      frame.haptics.medium();
     }
     frame.later(DURATION_PAUSE_MS, () => {
       const now = latest.current;
@@ -94,27 +85,35 @@ export function NoteAndDurationScreen() {
     });
   };
 
-  // In the pitch step a MIDI key answers with its letter; a letter on no card does nothing.
-  useMidiKeys(({ note }) => {
-    if (!note || latest.current.step !== "pitch") return;
-    const option = rounds[latest.current.index]?.pitchOptions.find((o) => o.name === note.name);
-    if (option) answerNote(option);
-  });
-  // So does a letter typed on the computer, in the pitch step.
-  const answerNoteRef = useRef(answerNote);
-  answerNoteRef.current = answerNote;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const name = noteNameOfPress(event);
-      if (!name || latest.current.step !== "pitch") return;
-      const option = rounds[latest.current.index]?.pitchOptions.find((o) => o.name === name);
-      if (!option) return;
-      event.preventDefault();
-      answerNoteRef.current(option);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [rounds]);
+  // Every answer comes from the kit's bus: a tapped card is an option of the step shown; in the pitch step a
+  // letter typed on the computer or a MIDI key (in any octave) answers with its letter, and a letter on no card
+  // does nothing.
+  const answers = useRef({ answerNote, answerValue });
+  answers.current = { answerNote, answerValue };
+  useEffect(
+    () =>
+      input.on((played) => {
+        const { step, index } = latest.current;
+        const round = rounds[index];
+        if (!round) return;
+        if (played.kind === "option") {
+          if (step === "pitch") {
+            const option = round.pitchOptions[played.index];
+            if (option) answers.current.answerNote(option);
+          } else if (step === "duration") {
+            const value = round.durationOptions[played.index];
+            if (value) answers.current.answerValue(value);
+          }
+          return;
+        }
+        const letter = played.kind === "note" && played.down ? played.letter : null;
+        if (!letter || step !== "pitch") return;
+        const option = round.pitchOptions.find((o) => o.name === letter);
+        if (option) answers.current.answerNote(option);
+      }),
+    [input, rounds],
+  );
+  const { now } = frame;
   const keyboard = useKeyboardInUse();
 
   if (!round) return null;
@@ -122,29 +121,29 @@ export function NoteAndDurationScreen() {
   const languageCode = l10n.localeName;
   const disabled = state.busy || frame.completed;
   const colours = (isTarget: boolean, isChosen: boolean, shown: boolean) => {
-    if (!shown) return noteCardColours.neutral;
-    if (isTarget) return noteCardColours.right;
-    if (isChosen) return noteCardColours.wrong;
-    return noteCardColours.neutral;
+    if (!shown) return answerCardColours.neutral;
+    if (isTarget) return answerCardColours.right;
+    if (isChosen) return answerCardColours.wrong;
+    return answerCardColours.neutral;
   };
 
   // The cards of the current step: the pitch options, then the duration options.
   const cards =
     state.step === "pitch"
-      ? round.pitchOptions.map((option) => ({
+      ? round.pitchOptions.map((option, i) => ({
           id: option.id,
           label: option.localizedName(languageCode),
-          answer: () => answerNote(option),
+          answer: () => publishOption(i, now()),
           keyHint: keyboard ? noteKeyCap(option.name, languageCode) : undefined,
           isTarget: option.equals(round.target),
           isChosen: state.chosen instanceof Note && option.equals(state.chosen),
           shown: state.busy,
           testId: "answer-option",
         }))
-      : round.durationOptions.map((value) => ({
+      : round.durationOptions.map((value, i) => ({
           id: value.name,
           label: value.localizedName(languageCode),
-          answer: () => answerValue(value),
+          answer: () => publishOption(i, now()),
           keyHint: undefined,
           isTarget: value === round.value,
           isChosen: state.chosen === value,
@@ -195,7 +194,7 @@ export function NoteAndDurationScreen() {
             const c = colours(card.isTarget, card.isChosen, card.shown);
             return (
               <div key={`${state.index}-${card.id}`} className={styles.option}>
-                <NoteCard
+                <AnswerCard
                   label={card.label}
                   onTap={disabled ? undefined : card.answer}
                   borderColor={c.border}

@@ -1,21 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
-import { useMidiKeys } from "@/core/midi";
 import { type Clef, Note, type NoteName } from "@/core/music-theory";
 import { StaffWidget } from "@/core/notation/staff-widget";
-import { progressRepository } from "@/core/storage/progress-repository";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
-import { noteKeyCap, noteNameOfPress } from "@/core/widgets/computer-keys";
+import { noteKeyCap } from "@/core/widgets/key-hint";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
-import { NoteCard, noteCardColours } from "@/features/level/presentation/note-card";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { AnswerCard, answerCardColours, useGameKit } from "@/features/mini-games/kit";
 import { FallingFieldStore } from "@/features/mini-games/kit/falling-field/falling-field-store";
 import { FallingLayer } from "@/features/mini-games/kit/falling-field/falling-layer";
 import { useFieldTicker } from "@/features/mini-games/kit/falling-field/use-field-ticker";
+import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   type FallingNote,
@@ -98,12 +93,12 @@ const LetterPanel = memo(function LetterPanel({
     >
       {letters.map((letter) => (
         <div key={letter.name} className={styles.letter}>
-          <NoteCard
+          <AnswerCard
             label={letter.localizedName(languageCode)}
             onTap={enabled ? () => onTap(letter) : undefined}
-            borderColor={noteCardColours.neutral.border}
-            labelColor={noteCardColours.neutral.label}
-            fillColor={noteCardColours.neutral.fill}
+            borderColor={answerCardColours.neutral.border}
+            labelColor={answerCardColours.neutral.label}
+            fillColor={answerCardColours.neutral.fill}
             keyHint={keyboard ? noteKeyCap(letter, languageCode) : undefined}
             data-testid="letter-button"
             data-note={letter.name}
@@ -127,8 +122,8 @@ function useScreenHeight(): number {
 
 /** Notes on little staves fall down; the child stops each by tapping its name before it lands. */
 export function NoteFallScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const frame = useGameKit();
+  const { level, input } = frame;
   const l10n = useAppLocalizations();
   const rules = useMemo<NoteFallRules>(
     () => ({ plan: noteFallPlan(level.questionCount), livesApply: frame.livesApply }),
@@ -182,49 +177,50 @@ export function NoteFallScreen() {
       return notes[Math.floor(Math.random() * notes.length)] as Note;
     });
     // A miss is felt, never heard.
-    if (step.missed.length > 0) appStore.get(hapticsServiceAtom).medium();
+    if (step.missed.length > 0) frame.haptics.medium();
     publish(step.state, step.changed);
   }, !shown.ended);
 
   const tapRef = useRef<(letter: NoteName) => void>(() => undefined);
-  const onLetter = useCallback((letter: NoteName) => tapRef.current(letter), []);
+  // A tapped button is an option on the kit's bus, heard with the letter keys and MIDI below.
+  const { now } = frame;
+  const onLetter = useCallback(
+    (letter: NoteName) => publishOption(letters.indexOf(letter), now()),
+    [letters, now],
+  );
   const tap = (letter: NoteName) => {
     if (endedRef.current) return;
     const result = tapLetter(store.state, rules, letter);
     if (!result.target) return;
     // A letter is taken for the note of that letter in the asked note's octave.
     const asked = result.target.payload;
-    progressRepository().playLog.noteAnswered(asked.id, Note.of(letter, asked.octave).id);
-    const audio = appStore.get(audioServiceAtom);
-    const haptics = appStore.get(hapticsServiceAtom);
+    frame.record.noteAnswered(asked.id, Note.of(letter, asked.octave).id);
     if (result.correct) {
-      audio.playNote(result.target.payload);
-      haptics.light();
+      frame.sound.note(result.target.payload);
+      frame.haptics.light();
     } else {
-      audio.playWrong();
-      haptics.medium();
+      frame.sound.wrong();
+      frame.haptics.medium();
     }
     publish(result.state, true);
   };
   tapRef.current = tap;
 
-  // A letter typed on the computer answers as its button does; a letter on no button does nothing.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const name = noteNameOfPress(event);
-      if (!name || !letters.includes(name)) return;
-      event.preventDefault();
-      tapRef.current(name);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [letters]);
-
-  // A key of a MIDI keyboard answers with its letter, in any octave; a letter on no button does nothing.
-  useMidiKeys(({ note }) => {
-    const letter = note && letters.find((l) => l === note.name);
-    if (letter) tap(letter);
-  });
+  // A button tapped, a letter typed on the computer or a key of a MIDI keyboard (in any octave) answers; a letter
+  // on no button does nothing.
+  useEffect(
+    () =>
+      input.on((played) => {
+        const letter =
+          played.kind === "option"
+            ? letters[played.index]
+            : played.kind === "note" && played.down
+              ? letters.find((l) => l === played.letter)
+              : undefined;
+        if (letter) tapRef.current(letter);
+      }),
+    [input, letters],
+  );
 
   const fallHeight = screenHeight / 2;
   const place = useCallback(

@@ -1,21 +1,16 @@
 import { useRef, useState } from "react";
-import { appStore } from "@/core/app-store";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
-import { audioServiceAtom } from "@/core/audio";
-import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import type { Note } from "@/core/music-theory";
 import { StaffProgress } from "@/core/notation/staff-progress";
 import { StaffWidget } from "@/core/notation/staff-widget";
-import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { VirtualPiano } from "@/core/widgets/virtual-piano";
 import { PianoCabinet } from "@/core/widgets/virtual-piano-cabinet";
 import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
+import { KitPiano, useGameKit } from "@/features/mini-games/kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { buildTargets } from "../domain/piano-hero-game";
 import { firstRound, nextTarget, type PianoHeroRound, pressKey } from "../domain/piano-hero-round";
@@ -31,7 +26,7 @@ const CLEF_ROOM = { top: 14 - 9, bottom: 40 - 9 } as const;
 
 /** One note on a staff, to be played on a two-octave keyboard; any octave of its letter counts. */
 export function PianoHeroScreen() {
-  const frame = useGameFrame();
+  const frame = useGameKit();
   const { level } = frame;
   const l10n = useAppLocalizations();
   const [targets] = useState(() => buildTargets(level));
@@ -46,10 +41,9 @@ export function PianoHeroScreen() {
 
   const advance = (wasRight: boolean) => {
     const now = latest.current;
-    const audio = appStore.get(audioServiceAtom);
     if (!wasRight) {
       const target = targets[now.index];
-      if (target) audio.playNote(target);
+      if (target) frame.sound.note(target);
     }
     if (endsAtAdvance(frame.livesApply, now.lives, now.index, targets.length)) {
       const lost = frame.livesApply && now.lives < 1;
@@ -57,7 +51,7 @@ export function PianoHeroScreen() {
         score: now.score,
         livesLeft: now.lives,
         // The fanfare is for a level played to its end; a run lost on lives says so instead.
-        beforeLeave: lost ? undefined : () => appStore.get(audioServiceAtom).playLevelComplete(),
+        beforeLeave: lost ? undefined : () => frame.sound.levelComplete(),
       });
       return;
     }
@@ -68,18 +62,16 @@ export function PianoHeroScreen() {
     const target = targets[latest.current.index];
     const judged = pressKey(latest.current, target, key, frame.livesApply, frame.completed);
     if (!judged) return;
-    if (target) progressRepository().playLog.noteAnswered(target.id, key.id);
-    const audio = appStore.get(audioServiceAtom);
+    if (target) frame.record.noteAnswered(target.id, key.id);
     // The pressed key always sounds, first of all, from the touch handler itself.
-    audio.playNote(key);
-    const haptics = appStore.get(hapticsServiceAtom);
+    frame.sound.note(key);
     show(judged);
     if (judged.lastRight) {
-      haptics.light();
+      frame.haptics.light();
       frame.later(RIGHT_DELAY_MS, () => advance(true));
     } else {
-      haptics.medium();
-      audio.playWrong();
+      frame.haptics.medium();
+      frame.sound.wrong();
       frame.later(WRONG_DELAY_MS, () => advance(false));
     }
   };
@@ -153,7 +145,8 @@ export function PianoHeroScreen() {
       <div className={styles.free} />
       <div className={styles.cabinet}>
         <PianoCabinet>
-          <VirtualPiano
+          <KitPiano
+            input={frame.input}
             clef={level.clef}
             onNotePlayed={onNotePlayed}
             highlighted={round.highlighted}

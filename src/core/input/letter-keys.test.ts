@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { NoteName } from "../music-theory/index.ts";
-import { homeRowCap, noteKeyCap, noteNameOfKey, whiteKeyIndexOfCode } from "./computer-keys.ts";
+import { homeRowCap, noteKeyCap } from "../widgets/key-hint.ts";
+import { noteNameOfKey, whiteKeyIndexOfCode } from "./letter-keys.ts";
 
-describe("computer keys", () => {
+describe("letter keys and their hints", () => {
   it.each([
     ["c", NoteName.C],
     ["B", NoteName.B],

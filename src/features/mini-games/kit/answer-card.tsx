@@ -18,11 +18,11 @@ import { replayAnimation } from "@/core/widgets/replay-animation";
 import { useFitWidth } from "@/core/widgets/use-fit-width";
 import { type Verdict, VerdictMark, verdictWords } from "@/core/widgets/verdict-mark";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import styles from "./note-card.module.css";
+import styles from "./answer-card.module.css";
 
 installPaletteVars();
 
-export interface NoteCardColours {
+export interface AnswerCardColours {
   readonly fill: string;
   readonly border: string;
   readonly label: string;
@@ -31,7 +31,7 @@ export interface NoteCardColours {
 }
 
 /** The colour sets of an answer card: green always means right, rose always wrong. */
-export const noteCardColours: { readonly [K in "neutral" | "right" | "wrong"]: NoteCardColours } = {
+export const answerCardColours: { readonly [K in "neutral" | "right" | "wrong"]: AnswerCardColours } = {
   neutral: { fill: palette.parchment, border: palette.gold, label: palette.ink },
   right: {
     fill: withAlpha("leafGreen", 40),
@@ -42,7 +42,7 @@ export const noteCardColours: { readonly [K in "neutral" | "right" | "wrong"]: N
   wrong: { fill: withAlpha("rose", 40), border: palette.rose, label: palette.rose, verdict: "wrong" },
 };
 
-export interface NoteCardProps {
+export interface AnswerCardProps {
   label: string;
   /** Absent means the card is disabled. */
   onTap?: () => void;
@@ -54,20 +54,20 @@ export interface NoteCardProps {
   /** What the card is called for a screen reader ("Note E"); the label by default. */
   name?: string;
   /** For a screen that shows a verdict on the card in the tap's own frame, ahead of its render. */
-  handle?: Ref<NoteCardHandle>;
+  handle?: Ref<AnswerCardHandle>;
   /** The computer key that answers with this card, shown in its corner (in place of the left star). */
   keyHint?: string | undefined;
   "data-testid"?: string;
   "data-note"?: string;
 }
 
-export interface NoteCardHandle {
+export interface AnswerCardHandle {
   /**
    * Shows `colours` at once, with their fade, as the card will when a render brings them: a tap's verdict needs
    * no render in the tap's frame. The card's next render puts its props' look back where they differ, so a
    * caller whose props may never bring these colours renders the card again.
    */
-  show(colours: NoteCardColours): void;
+  show(colours: AnswerCardColours): void;
 }
 
 /** The alpha-100 inner outline in the border colour, whatever form the colour was given in. */
@@ -205,7 +205,7 @@ function useCopyOfLabel(ref: RefObject<HTMLSpanElement | null>, label: string): 
 }
 
 /** A shared answer card: a framed label that fits on one line, with a ripple on tap. */
-export function NoteCard({
+export function AnswerCard({
   label,
   onTap,
   borderColor,
@@ -216,7 +216,7 @@ export function NoteCard({
   handle,
   keyHint,
   ...rest
-}: NoteCardProps): ReactElement {
+}: AnswerCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const cardRef = useRef<HTMLButtonElement>(null);
   const faceRef = useRef<HTMLSpanElement>(null);
