@@ -1,5 +1,5 @@
-import type { ListeningMode } from "./pitch-decider";
 import { PitchListener } from "./pitch-listener";
+import { type HeardMessage, type ListenMessage, PITCH_PROCESSOR } from "./worklet-messages";
 
 /**
  * The microphone's audio worklet: it runs the listener on every render quantum, on the audio thread, and
@@ -9,48 +9,38 @@ import { PitchListener } from "./pitch-listener";
 // The worklet scope's own globals, which the page's type library does not describe.
 declare const sampleRate: number;
 declare const currentTime: number;
-declare class AudioWorkletProcessor {
+interface WorkletProcessor {
   readonly port: MessagePort;
 }
-declare function registerProcessor(name: string, processor: new () => AudioWorkletProcessor): void;
+declare const AudioWorkletProcessor: (new () => WorkletProcessor) | undefined;
+declare const registerProcessor: ((name: string, processor: new () => WorkletProcessor) => void) | undefined;
 
-/** What the page tells the worklet: how to listen, and for which asked note (MIDI, as it sounds). */
-export interface ListenMessage {
-  readonly type: "listen";
-  readonly mode: ListeningMode;
-  readonly askedMidi: number | null;
-}
+function register(base: new () => WorkletProcessor, define: NonNullable<typeof registerProcessor>): void {
+  class PitchProcessor extends base {
+    private readonly listener = new PitchListener(sampleRate);
 
-/** What the worklet tells the page: one decided note. */
-export interface HeardMessage {
-  readonly type: "heard";
-  readonly midi: number;
-  readonly onsetTime: number;
-  readonly decidedTime: number;
-}
-
-export const PITCH_PROCESSOR = "quillow-pitch";
-
-class PitchProcessor extends AudioWorkletProcessor {
-  private readonly listener = new PitchListener(sampleRate);
-
-  constructor() {
-    super();
-    this.port.onmessage = (event: MessageEvent<ListenMessage>) => {
-      if (event.data.type === "listen") this.listener.listenFor(event.data.mode, event.data.askedMidi);
-    };
-  }
-
-  process(inputs: Float32Array[][]): boolean {
-    const samples = inputs[0]?.[0];
-    if (samples) {
-      this.listener.feed(samples, currentTime, (pitch) => {
-        const message: HeardMessage = { type: "heard", ...pitch };
-        this.port.postMessage(message);
-      });
+    constructor() {
+      super();
+      this.port.onmessage = (event: MessageEvent<ListenMessage>) => {
+        if (event.data.type === "listen") this.listener.listenFor(event.data.mode, event.data.askedMidi);
+      };
     }
-    return true;
+
+    process(inputs: Float32Array[][]): boolean {
+      const samples = inputs[0]?.[0];
+      if (samples) {
+        this.listener.feed(samples, currentTime, (pitch) => {
+          const message: HeardMessage = { type: "heard", ...pitch };
+          this.port.postMessage(message);
+        });
+      }
+      return true;
+    }
   }
+  define(PITCH_PROCESSOR, PitchProcessor);
 }
 
-registerProcessor(PITCH_PROCESSOR, PitchProcessor);
+// Only the worklet scope has these; anywhere else (a test that imports the file's address) this does nothing.
+if (typeof AudioWorkletProcessor === "function" && typeof registerProcessor === "function") {
+  register(AudioWorkletProcessor, registerProcessor);
+}

@@ -1,0 +1,61 @@
+import type { Page } from "@playwright/test";
+
+declare global {
+  interface Window {
+    /** The constraints the page asked the microphone for, one entry per request. */
+    __micAsked: MediaStreamConstraints[];
+    /** Plays the game's own sample of a note (an id such as "A4") into the fake microphone. */
+    __micPlay: (noteId: string, gain: number) => Promise<void>;
+    /** Ends the fake microphone's track, as unplugging it would. */
+    __micUnplug: () => void;
+  }
+}
+
+/**
+ * Replaces the microphone with a stream the test drives: `getUserMedia` answers with the stream of a
+ * `MediaStreamAudioDestinationNode`, which `playIntoMicrophone` feeds; or, with "refuse", the browser's refusal.
+ */
+export async function fakeMicrophone(page: Page, answer: "feed" | "refuse" = "feed"): Promise<void> {
+  await page.addInitScript((mode) => {
+    const w = window;
+    w.__micAsked = [];
+    let context: AudioContext | null = null;
+    let destination: MediaStreamAudioDestinationNode | null = null;
+    const line = () => {
+      context ??= new AudioContext();
+      destination ??= context.createMediaStreamDestination();
+      return { context, destination };
+    };
+    const media = navigator.mediaDevices;
+    Object.defineProperty(media, "getUserMedia", {
+      configurable: true,
+      value: async (constraints: MediaStreamConstraints) => {
+        w.__micAsked.push(constraints);
+        if (mode === "refuse") throw new DOMException("Permission denied", "NotAllowedError");
+        return line().destination.stream;
+      },
+    });
+    w.__micPlay = async (noteId, gain) => {
+      const { context: ctx, destination: out } = line();
+      await ctx.resume();
+      const bytes = await (await fetch(`/assets/audio/notes/${noteId}.wav`)).arrayBuffer();
+      const source = ctx.createBufferSource();
+      source.buffer = await ctx.decodeAudioData(bytes);
+      const level = ctx.createGain();
+      level.gain.value = gain;
+      source.connect(level).connect(out);
+      source.start();
+    };
+    w.__micUnplug = () => {
+      for (const track of line().destination.stream.getTracks()) {
+        track.stop();
+        track.dispatchEvent(new Event("ended"));
+      }
+    };
+  }, answer);
+}
+
+/** Plays a note into the fake microphone, as a piano in the room would. */
+export async function playIntoMicrophone(page: Page, noteId: string, gain = 0.8): Promise<void> {
+  await page.evaluate(([id, g]) => window.__micPlay(id, g), [noteId, gain] as const);
+}
