@@ -15,44 +15,58 @@ declare global {
  * Replaces the microphone with a stream the test drives: `getUserMedia` answers with the stream of a
  * `MediaStreamAudioDestinationNode`, which `playIntoMicrophone` feeds; or, with "refuse", the browser's refusal.
  */
-export async function fakeMicrophone(page: Page, answer: "feed" | "refuse" = "feed"): Promise<void> {
-  await page.addInitScript((mode) => {
-    const w = window;
-    w.__micAsked = [];
-    let context: AudioContext | null = null;
-    let destination: MediaStreamAudioDestinationNode | null = null;
-    const line = () => {
-      context ??= new AudioContext();
-      destination ??= context.createMediaStreamDestination();
-      return { context, destination };
-    };
-    const media = navigator.mediaDevices;
-    Object.defineProperty(media, "getUserMedia", {
-      configurable: true,
-      value: async (constraints: MediaStreamConstraints) => {
-        w.__micAsked.push(constraints);
-        if (mode === "refuse") throw new DOMException("Permission denied", "NotAllowedError");
-        return line().destination.stream;
-      },
-    });
-    w.__micPlay = async (noteId, gain) => {
-      const { context: ctx, destination: out } = line();
-      await ctx.resume();
-      const bytes = await (await fetch(`/assets/audio/notes/${noteId}.wav`)).arrayBuffer();
-      const source = ctx.createBufferSource();
-      source.buffer = await ctx.decodeAudioData(bytes);
-      const level = ctx.createGain();
-      level.gain.value = gain;
-      source.connect(level).connect(out);
-      source.start();
-    };
-    w.__micUnplug = () => {
-      for (const track of line().destination.stream.getTracks()) {
-        track.stop();
-        track.dispatchEvent(new Event("ended"));
-      }
-    };
-  }, answer);
+export async function fakeMicrophone(
+  page: Page,
+  answer: "feed" | "refuse" = "feed",
+  /** What the browser says of the microphone before it is asked: "granted" once a parent has allowed it. */
+  permission: PermissionState = "prompt",
+): Promise<void> {
+  await page.addInitScript(
+    ([mode, standing]) => {
+      const w = window;
+      const query = Permissions.prototype.query;
+      Permissions.prototype.query = function (descriptor: PermissionDescriptor) {
+        if ((descriptor as { name: string }).name === "microphone")
+          return Promise.resolve({ state: standing } as PermissionStatus);
+        return query.call(this, descriptor);
+      };
+      w.__micAsked = [];
+      let context: AudioContext | null = null;
+      let destination: MediaStreamAudioDestinationNode | null = null;
+      const line = () => {
+        context ??= new AudioContext();
+        destination ??= context.createMediaStreamDestination();
+        return { context, destination };
+      };
+      const media = navigator.mediaDevices;
+      Object.defineProperty(media, "getUserMedia", {
+        configurable: true,
+        value: async (constraints: MediaStreamConstraints) => {
+          w.__micAsked.push(constraints);
+          if (mode === "refuse") throw new DOMException("Permission denied", "NotAllowedError");
+          return line().destination.stream;
+        },
+      });
+      w.__micPlay = async (noteId, gain) => {
+        const { context: ctx, destination: out } = line();
+        await ctx.resume();
+        const bytes = await (await fetch(`/assets/audio/notes/${noteId}.wav`)).arrayBuffer();
+        const source = ctx.createBufferSource();
+        source.buffer = await ctx.decodeAudioData(bytes);
+        const level = ctx.createGain();
+        level.gain.value = gain;
+        source.connect(level).connect(out);
+        source.start();
+      };
+      w.__micUnplug = () => {
+        for (const track of line().destination.stream.getTracks()) {
+          track.stop();
+          track.dispatchEvent(new Event("ended"));
+        }
+      };
+    },
+    [answer, permission] as const,
+  );
 }
 
 /** Plays a note into the fake microphone, as a piano in the room would. */

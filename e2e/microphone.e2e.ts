@@ -63,3 +63,38 @@ test("a microphone unplugged while listening turns the row off and says so", asy
   await expect(row).toHaveAttribute("aria-checked", "false");
   await expect(page.getByTestId("microphone-trouble")).toHaveAttribute("data-trouble", "lost");
 });
+
+test("a game shows the listening mark while the microphone is on, and listens again after a reload", async ({
+  page,
+}) => {
+  await fakeMicrophone(page, "feed", "granted");
+  await skipStory(page);
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("question")).toBeVisible();
+  await expect(page.getByTestId("listening-mark")).toHaveCount(0);
+  await page.goto("/settings");
+  await page.getByTestId("setting-microphone").tap();
+  await expect(page.getByTestId("setting-microphone")).toHaveAttribute("aria-checked", "true");
+  // A reload: the browser already allows the microphone, so the game listens without asking again.
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("listening-mark")).toBeVisible();
+  await expect(page.getByTestId("listening-mark")).toHaveAttribute("aria-label", "Микрофон слушает");
+  expect(await page.evaluate(() => window.__micAsked.length)).toBe(1);
+});
+
+test("after a reload where the browser would ask again, nothing is asked outside settings", async ({
+  page,
+}) => {
+  await fakeMicrophone(page, "feed", "prompt");
+  await skipStory(page);
+  await page.goto("/settings");
+  await page.getByTestId("setting-microphone").tap();
+  await expect(page.getByTestId("setting-microphone")).toHaveAttribute("aria-checked", "true");
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("question")).toBeVisible();
+  await expect(page.getByTestId("listening-mark")).toHaveCount(0);
+  expect(await page.evaluate(() => window.__micAsked.length)).toBe(0);
+  await page.goto("/settings");
+  await expect(page.getByTestId("setting-microphone")).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByTestId("microphone-trouble")).toHaveAttribute("data-trouble", "asleep");
+});

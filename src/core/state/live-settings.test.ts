@@ -537,13 +537,26 @@ describe("the microphone", () => {
   ] as const)(
     "after a restart with permission %s it listens again only without a prompt",
     async (permission, starts, on, trouble) => {
-      const { atoms, microphone } = await withMicrophone(
+      const { atoms, microphone, reopened } = await withMicrophone(
         { microphone: { on: true, instrument: "voice" } },
         permission,
       );
       expect(microphone.starts).toEqual(starts);
       expect(atoms.get(microphoneAtom).on).toBe(on);
       expect(atoms.get(microphoneTroubleAtom)).toBe(trouble);
+      // Still wanted on: the next start tries again, and the row keeps saying why until it is turned on.
+      expect(reopened().microphone.on).toBe(true);
     },
   );
+
+  it("asleep after a restart, one tap asks the browser and turns it on", async () => {
+    const { atoms, microphone, settings } = await withMicrophone(
+      { microphone: { on: true, instrument: "xylophone" } },
+      "prompt",
+    );
+    expect(await settings.switchMicrophone()).toBe(true);
+    expect(microphone.starts).toEqual(["xylophone"]);
+    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "xylophone" });
+    expect(atoms.get(microphoneTroubleAtom)).toBe(null);
+  });
 });

@@ -235,7 +235,13 @@ export class LiveSettings {
     const { instrument } = this.store.get(microphoneAtom);
     const state = control && permission === "granted" ? await control.start(instrument) : null;
     if (state === "on") return;
-    await this.microphoneOff(state === "refused" || state === "lost" ? state : "asleep");
+    if (state === "refused" || state === "lost") {
+      await this.microphoneOff(state);
+      return;
+    }
+    // Still wanted on, so every start says why it is not listening until the parent turns it on here.
+    this.store.set(microphoneAtom, { on: false, instrument });
+    this.store.set(microphoneTroubleAtom, "asleep");
   }
 
   private async microphoneOff(trouble: MicrophoneTrouble | null): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isOwnSound, ROOM_ECHO_MS } from "./own-sound-rule";
+import { gameSoundsOf } from "./use-game-sounds-unheard";
 
 describe("isOwnSound", () => {
   const correction = { midi: 64, startMs: 1000, endMs: 2500 };
@@ -16,5 +17,21 @@ describe("isOwnSound", () => {
 
   it("takes any pitch heard during an effect for the effect", () => {
     expect(isOwnSound(60, 1200, [{ midi: null, startMs: 1000, endMs: 1800 }])).toBe(true);
+  });
+});
+
+describe("gameSoundsOf", () => {
+  it("reads the game's log as pitches: a note by its id, an effect or a click as no one pitch", () => {
+    expect(
+      gameSoundsOf([
+        { kind: "note", sample: "E4", startMs: 10, endMs: 1510 },
+        { kind: "sfx", sample: "wrong", startMs: 20, endMs: 820 },
+        { kind: "click", sample: "tick_strong", startMs: 30, endMs: 180 },
+      ]),
+    ).toEqual([
+      { midi: 64, startMs: 10, endMs: 1510 },
+      { midi: null, startMs: 20, endMs: 820 },
+      { midi: null, startMs: 30, endMs: 180 },
+    ]);
   });
 });

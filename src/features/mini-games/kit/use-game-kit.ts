@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
+import { useGameSoundsUnheard } from "@/core/input/microphone/use-game-sounds-unheard";
 import { type GameFrame, useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
 import type { GameKit } from "./game-kit";
 import { appKitServices } from "./kit-services";
@@ -28,5 +29,6 @@ export function useGameKit(): GameKit & GameFrame {
     [frame.level],
   );
   useEffect(() => () => kit.release(), [kit]);
+  useGameSoundsUnheard(kit.sound.heard);
   return { ...frame, ...kit };
 }
