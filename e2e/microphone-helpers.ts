@@ -73,3 +73,26 @@ export async function fakeMicrophone(
 export async function playIntoMicrophone(page: Page, noteId: string, gain = 0.8): Promise<void> {
   await page.evaluate(([id, g]) => window.__micPlay(id, g), [noteId, gain] as const);
 }
+
+const LETTERS = ["C", "D", "E", "F", "G", "A", "B"];
+
+/** A natural note a step away from `noteId` (within the game's sample range E2 to B5): a neighbour's wrong answer. */
+export function neighbourOf(noteId: string): string {
+  const letter = LETTERS.indexOf(noteId[0] as string);
+  const octave = Number(noteId.slice(1));
+  const up = noteId === "B5" ? -1 : 1;
+  const step = letter + up;
+  const name = LETTERS[(step + 7) % 7] as string;
+  return `${name}${octave + Math.floor(step / 7)}`;
+}
+
+/** From settings, with the browser already allowing it: the microphone row turned on for `instrument`. */
+export async function turnMicrophoneOn(page: Page, instrument = "piano"): Promise<void> {
+  await page.goto("/settings");
+  await page.getByTestId("setting-microphone").tap();
+  await page.getByTestId(`microphone-instrument-${instrument}`).tap();
+  await page
+    .getByTestId(`microphone-instrument-${instrument}`)
+    .and(page.locator("[aria-pressed=true]"))
+    .waitFor();
+}
