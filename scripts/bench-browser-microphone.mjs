@@ -4,10 +4,21 @@
 // thread here, where DevTools' throttling surely applies (it may not reach the audio thread), with the worklet
 // scope's globals stood in. Beside it, the same file in a real OfflineAudioContext, unthrottled: its render
 // time with the worklet less the render time without it. Target: under 20 % of each quantum's real time at 4x.
+// Then Name the Note answered by touch 20 times at 4x with the microphone on and hearing a room's noise all
+// along: the answering targets (p95 frame 16.7 ms, no task over 50 ms) must hold.
 // Run: node scripts/bench-browser-microphone.mjs   Optional: SECONDS=20 PORT=5191 DIST=dist CHROMIUM_PATH=...
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { launchBenchBrowser, phoneContext, previewBuild } from "./browser-bench-kit.mjs";
+import {
+  FRAME_TARGET_MS,
+  installPlayRecorder,
+  LONGEST_TASK_MS,
+  launchBenchBrowser,
+  percentile,
+  phoneContext,
+  previewBuild,
+  REFRESH_JITTER_MS,
+} from "./browser-bench-kit.mjs";
 
 const port = Number(process.env.PORT ?? 5191);
 const seconds = Number(process.env.SECONDS ?? 20);
@@ -125,6 +136,116 @@ async function offline(page, url) {
   }, url);
 }
 
+/**
+ * A microphone allowed without asking, whose stream is a room's steady noise: loud enough that the estimate
+ * runs on every frame, and with no note in it, so it never answers in place of the touches measured.
+ */
+async function fedMicrophone(page) {
+  await page.addInitScript(() => {
+    const query = Permissions.prototype.query;
+    Permissions.prototype.query = function (descriptor) {
+      if (descriptor.name === "microphone") return Promise.resolve({ state: "granted" });
+      return query.call(this, descriptor);
+    };
+    Object.defineProperty(navigator.mediaDevices, "getUserMedia", {
+      configurable: true,
+      value: async () => {
+        const ctx = new AudioContext();
+        const out = ctx.createMediaStreamDestination();
+        const noise = ctx.createBuffer(1, 4 * ctx.sampleRate, ctx.sampleRate);
+        const data = noise.getChannelData(0);
+        for (let i = 0; i < data.length; i++) data[i] = 0.05 * (Math.random() * 2 - 1);
+        const source = ctx.createBufferSource();
+        source.buffer = noise;
+        source.loop = true;
+        source.connect(out);
+        source.start();
+        return out.stream;
+      },
+    });
+  });
+}
+
+/** Touches the right card of each of `count` questions as soon as it has sprung in; the recording. */
+async function answerByTouch(page, count) {
+  const poll = { polling: 50, timeout: 10_000 };
+  const nextTarget = () =>
+    page
+      .waitForFunction(
+        () => {
+          const question = document.querySelector("[data-testid=question]");
+          const settled = question?.getAnimations({ subtree: true }).every((a) => a.playState === "finished");
+          const target = question?.getAttribute("data-note");
+          const card = document.querySelector(
+            `[data-testid=answer-option][data-note="${target}"]:not([disabled])`,
+          );
+          if (!settled || !card || document.querySelector("[data-testid=answer-caption]")) return null;
+          const box = card.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        },
+        undefined,
+        poll,
+      )
+      .then((handle) => handle.jsonValue());
+  let card = await nextTarget();
+  await page.evaluate(() => window.__play.start("/game/"));
+  let given = 0;
+  while (given < count) {
+    await page.touchscreen.tap(card.x, card.y);
+    given += 1;
+    const more = await page
+      .waitForFunction(
+        () =>
+          !document.querySelector("[data-testid=answer-caption]") ||
+          location.pathname.startsWith("/level-complete"),
+        undefined,
+        poll,
+      )
+      .then(() => page.evaluate(() => !location.pathname.startsWith("/level-complete")));
+    if (!more) break;
+    card = await nextTarget();
+  }
+  return { given, recorded: await page.evaluate(() => window.__play.stop()) };
+}
+
+async function answeringWithMicrophone() {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await fedMicrophone(page);
+  await installPlayRecorder(page);
+  await page.goto(`${base}/`);
+  await page.getByRole("button", { name: "Пропустить" }).click();
+  await page.waitForURL(/\/map$/);
+  await page.goto(`${base}/settings`);
+  await page.getByTestId("setting-microphone").click();
+  await page.locator("[data-testid=setting-microphone][aria-checked=true]").waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  let given = 0;
+  const frames = [];
+  const longTasks = [];
+  for (const level of ["level_5", "level_10", "level_5"]) {
+    if (given >= 20) break;
+    await page.goto(`${base}/game/name-the-note/${level}`);
+    await page.getByTestId("listening-mark").waitFor();
+    const run = await answerByTouch(page, 20 - given);
+    given += run.given;
+    frames.push(...run.recorded.frames);
+    longTasks.push(...run.recorded.longTasks);
+  }
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 95);
+  const worstTask = Math.max(0, ...longTasks);
+  const ok = p95 <= FRAME_TARGET_MS + REFRESH_JITTER_MS && worstTask <= LONGEST_TASK_MS;
+  console.log(
+    `CPU 4x  Name the Note answered by touch with the microphone on (${given} answers): frames ${frames.length}, ` +
+      `p95 ${p95.toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms, long tasks ${longTasks.length}, ` +
+      `longest ${worstTask.toFixed(0)} ms  ${ok ? "ok" : "over target"}`,
+  );
+  return ok;
+}
+
 try {
   const quantumMs = (128 / 48_000) * 1000;
   const share = (ms) => `${((100 * ms) / quantumMs).toFixed(1)} %`;
@@ -154,6 +275,7 @@ try {
     }
     await context.close();
   }
+  if (!(await answeringWithMicrophone())) failed = true;
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));
