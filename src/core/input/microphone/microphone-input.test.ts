@@ -24,6 +24,10 @@ class FakeWorkletNode {
 
 class FakeTrack extends EventTarget {
   stopped = false;
+  latency: number | undefined = undefined;
+  getSettings(): MediaTrackSettings {
+    return this.latency === undefined ? {} : ({ latency: this.latency } as MediaTrackSettings);
+  }
   stop(): void {
     this.stopped = true;
   }
@@ -87,6 +91,14 @@ describe("MicrophoneInput", () => {
         source: "microphone",
       },
     ]);
+  });
+
+  it("dates a note back by the capture's own delay, where the browser tells it", async () => {
+    track.latency = 0.02;
+    const { microphone, published, node } = setup();
+    await microphone.start("piano");
+    node().hear(69, 9.9);
+    expect(published[0]?.atMs).toBeCloseTo(4880, 6);
   });
 
   it("tells the worklet how to listen: a voice folds to the asked note, an octave up for a recorder", async () => {

@@ -68,6 +68,8 @@ export class MicrophoneInput {
   private stream: MediaStream | null = null;
   private node: AudioWorkletNode | null = null;
   private ownSounds: OwnSounds | null = null;
+  /** How late the browser says the captured sound reaches the audio clock, in ms. */
+  private inputLatencyMs = 0;
   private readonly stateListeners = new Set<(state: MicrophoneState) => void>();
   private readonly heardListeners = new Set<(note: Note) => void>();
   /** Counts starts, so a stop or a newer start makes an older start's late stream go unused. */
@@ -119,6 +121,10 @@ export class MicrophoneInput {
       for (const track of stream.getTracks()) track.stop();
       return this.setState("missing");
     }
+    // Chromium tells the capture's latency in the track's settings; the standard types do not list it yet.
+    const settings = stream.getAudioTracks()[0]?.getSettings?.() as { latency?: unknown } | undefined;
+    const latency = settings?.latency;
+    this.inputLatencyMs = typeof latency === "number" && latency > 0 ? latency * 1000 : 0;
     for (const track of stream.getAudioTracks()) {
       track.addEventListener("ended", () => {
         if (this.stream === stream) this.release("lost");
@@ -184,20 +190,20 @@ export class MicrophoneInput {
     for (const listener of [...this.heardListeners]) listener(note);
   }
 
-  /** An audio-clock time (s) on the page clock (ms), through the context's own pairing of the two clocks. */
+  /**
+   * An audio-clock time (s) on the page clock (ms), through the context's own pairing of the two clocks, less
+   * the capture's own delay: the moment the sound was made in the room.
+   */
   private pageTimeOf(audioTime: number): number {
     const context = this.context;
     const now = this.options.devices.now();
     if (!context) return now;
     const stamp = context.getOutputTimestamp?.();
-    if (
-      stamp?.contextTime !== undefined &&
-      stamp.performanceTime !== undefined &&
-      stamp.performanceTime > 0
-    ) {
-      return stamp.performanceTime + (audioTime - stamp.contextTime) * 1000;
-    }
-    return now - (context.currentTime - audioTime) * 1000;
+    const paired =
+      stamp?.contextTime !== undefined && stamp.performanceTime !== undefined && stamp.performanceTime > 0
+        ? stamp.performanceTime + (audioTime - stamp.contextTime) * 1000
+        : now - (context.currentTime - audioTime) * 1000;
+    return paired - this.inputLatencyMs;
   }
 
   private tellWorklet(): void {
