@@ -89,6 +89,12 @@ beforeAll(() => {
         "before onset": cell.early,
         "median ms": Math.round(median(cell.delays)),
         "worst ms": Math.round(Math.max(...cell.delays)),
+        missed: outcomes
+          .filter(
+            (o) => o.clip.instrument === name && o.clip.condition === condition && o.first !== o.clip.midi,
+          )
+          .map((o) => `${o.clip.note}${o.first === null ? "" : `→${o.first}`}`)
+          .join(" "),
       };
     }),
   );
