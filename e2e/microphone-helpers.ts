@@ -6,6 +6,8 @@ declare global {
     __micAsked: MediaStreamConstraints[];
     /** Plays the game's own sample of a note (an id such as "A4") into the fake microphone. */
     __micPlay: (noteId: string, gain: number) => Promise<void>;
+    /** Plays a steady tone of `hz` for a second into the fake microphone, needing nothing from the network. */
+    __micTone: (hz: number) => Promise<void>;
     /** Ends the fake microphone's track, as unplugging it would. */
     __micUnplug: () => void;
   }
@@ -57,6 +59,18 @@ export async function fakeMicrophone(
         level.gain.value = gain;
         source.connect(level).connect(out);
         source.start();
+      };
+      w.__micTone = async (hz) => {
+        const { context: ctx, destination: out } = line();
+        await ctx.resume();
+        const tone = ctx.createOscillator();
+        tone.type = "triangle";
+        tone.frequency.value = hz;
+        const level = ctx.createGain();
+        level.gain.value = 0.3;
+        tone.connect(level).connect(out);
+        tone.start();
+        tone.stop(ctx.currentTime + 1);
       };
       w.__micUnplug = () => {
         for (const track of line().destination.stream.getTracks()) {

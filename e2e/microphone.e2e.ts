@@ -98,3 +98,24 @@ test("after a reload where the browser would ask again, nothing is asked outside
   await expect(page.getByTestId("setting-microphone")).toHaveAttribute("aria-checked", "false");
   await expect(page.getByTestId("microphone-trouble")).toHaveAttribute("data-trouble", "asleep");
 });
+
+test("with no network, the microphone still starts and hears: its worklet comes from the offline cache", async ({
+  page,
+  context,
+}) => {
+  await fakeMicrophone(page);
+  await skipStory(page);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
+      timeout: 30_000,
+    })
+    .toBe("activated");
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.goto("/settings");
+  await page.getByTestId("setting-microphone").tap();
+  await expect(page.getByTestId("setting-microphone")).toHaveAttribute("aria-checked", "true");
+  await page.evaluate(() => window.__micTone(440));
+  await expect(page.getByTestId("microphone-heard")).toHaveText("Я слышу: Ля");
+});
