@@ -104,13 +104,16 @@ beforeAll(() => {
 describe("the detector over rendered notes", () => {
   for (const condition of CONDITIONS) {
     (SHORT_OF_TARGET.has(condition) ? it.fails : it)(
-      `in ${condition}: accepts 99 notes in 100 or more, at most 1 in 100 as a neighbour`,
+      `in ${condition}: accepts 99 notes in 100 or more`,
       () => {
         const cell = of((o) => o.clip.condition === condition);
         expect(cell.accepted / cell.notes).toBeGreaterThanOrEqual(0.99);
-        expect(cell.neighbour / cell.notes).toBeLessThanOrEqual(0.01);
       },
     );
+    it(`in ${condition}: takes at most 1 note in 100 for a neighbour`, () => {
+      const cell = of((o) => o.clip.condition === condition);
+      expect(cell.neighbour / cell.notes).toBeLessThanOrEqual(0.01);
+    });
   }
 
   it.each([
