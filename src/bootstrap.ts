@@ -2,6 +2,7 @@ import { appStore } from "./core/app-store";
 import { audioServiceAtom } from "./core/audio/audio-service";
 import { webAudioEngineAtom } from "./core/audio/web-audio-engine";
 import { hapticsServiceAtom } from "./core/haptics/haptics-service";
+import { microphoneInputAtom, microphonePermission } from "./core/input/microphone/microphone-atom";
 import { type LiveSettings, loadLiveSettings } from "./core/state/live-settings";
 import type { KeyValueStore } from "./core/storage/key-value-store";
 import { openBoxes } from "./core/storage/open-boxes";
@@ -56,6 +57,8 @@ export async function bootstrap(boxes: Promise<KeyValueStore> = openBoxes()): Pr
     haptics: appStore.get(hapticsServiceAtom),
     readOutput: () =>
       outputReadingOf(appStore.get(webAudioEngineAtom).audioContext as AudioContext | undefined),
+    microphone: appStore.get(microphoneInputAtom),
+    microphonePermission,
   });
   followDeviceChanges(settings);
   // A run killed between a three-star result and its reward gets the reward now, for every child.

@@ -1,6 +1,7 @@
 import { createStore } from "jotai";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HapticsService } from "@/core/haptics/haptics-service";
+import type { MicrophoneInstrument, MicrophoneState } from "@/core/input/microphone/microphone-input";
 import { BoxStore } from "@/core/storage/box/box-store";
 import { MemoryFileSystem } from "@/core/storage/box/memory-file-system";
 import { BOX_NAMES, BoxFloat, type BoxValue } from "@/core/storage/key-value-store";
@@ -12,6 +13,9 @@ import {
   type LiveSettings,
   loadLiveSettings,
   localeAtom,
+  type MicrophoneControl,
+  microphoneAtom,
+  microphoneTroubleAtom,
   type OutputReader,
   outputAtom,
   type SoundOutput,
@@ -41,6 +45,7 @@ async function setup(stored: Record<string, BoxValue> = {}) {
   const haptics = new HapticsService((pattern) => vibrations.push(pattern));
   return {
     userBox,
+    userBoxStore: store,
     atoms,
     audio,
     haptics,
@@ -440,5 +445,118 @@ describe("the tap offset", () => {
     loadLiveSettings(reloaded, reopened());
     expect(reloaded.get(tapOffsetAtom)).toBe(230);
     expect(reloaded.get(outputAtom)).toBe("latency:214");
+  });
+});
+
+describe("the microphone", () => {
+  /** A producer that answers as the browser would: with the stream, a refusal, or no microphone. */
+  class FakeMicrophone implements MicrophoneControl {
+    state: MicrophoneState = "off";
+    answer: MicrophoneState = "on";
+    starts: string[] = [];
+    instruments: string[] = [];
+    private listeners: ((state: MicrophoneState) => void)[] = [];
+    async start(instrument: MicrophoneInstrument): Promise<MicrophoneState> {
+      this.starts.push(instrument);
+      this.state = this.answer;
+      return this.answer;
+    }
+    stop(): void {
+      this.state = "off";
+    }
+    setInstrument(instrument: MicrophoneInstrument): void {
+      this.instruments.push(instrument);
+    }
+    onState(listener: (state: MicrophoneState) => void): () => void {
+      this.listeners.push(listener);
+      return () => {};
+    }
+    lose(): void {
+      this.state = "lost";
+      for (const listener of this.listeners) listener("lost");
+    }
+  }
+
+  async function withMicrophone(stored: Record<string, BoxValue> = {}, permission?: PermissionState) {
+    const s = await setup(stored);
+    const microphone = new FakeMicrophone();
+    const settings = loadLiveSettings(s.atoms, new ProgressRepository(s.userBoxStore, s.atoms), {
+      microphone,
+      microphonePermission: async () => permission,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { ...s, microphone, settings };
+  }
+
+  it("is off by default, and an older file without it reads off with the piano", async () => {
+    const { atoms, microphone } = await withMicrophone({ locale: "en" });
+    expect(atoms.get(microphoneAtom)).toEqual({ on: false, instrument: "piano" });
+    expect(microphone.starts).toEqual([]);
+  });
+
+  it("turns on only once the browser hands the microphone over, and keeps what the child plays", async () => {
+    const { atoms, microphone, settings, reopened } = await withMicrophone();
+    expect(await settings.chooseInstrument("recorder")).toBe(true);
+    expect(microphone.instruments).toEqual(["recorder"]);
+    expect(await settings.switchMicrophone()).toBe(true);
+    expect(microphone.starts).toEqual(["recorder"]);
+    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "recorder" });
+    expect(reopened().microphone).toEqual({ on: true, instrument: "recorder" });
+
+    expect(await settings.switchMicrophone()).toBe(false);
+    expect(microphone.state).toBe("off");
+    expect(reopened().microphone).toEqual({ on: false, instrument: "recorder" });
+  });
+
+  it.each([
+    ["refused", "refused"],
+    ["missing", "missing"],
+  ] as const)("a %s microphone leaves the row off, saying why", async (answer, trouble) => {
+    const { atoms, microphone, settings, reopened } = await withMicrophone();
+    microphone.answer = answer;
+    expect(await settings.switchMicrophone()).toBe(false);
+    expect(atoms.get(microphoneAtom).on).toBe(false);
+    expect(atoms.get(microphoneTroubleAtom)).toBe(trouble);
+    expect(reopened().microphone.on).toBe(false);
+  });
+
+  it("a microphone lost while listening turns the row off, kept off, saying why", async () => {
+    const { atoms, microphone, settings, reopened } = await withMicrophone();
+    await settings.switchMicrophone();
+    microphone.lose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(atoms.get(microphoneAtom).on).toBe(false);
+    expect(atoms.get(microphoneTroubleAtom)).toBe("lost");
+    expect(reopened().microphone.on).toBe(false);
+  });
+
+  it.each([
+    ["granted", ["voice"], true, null],
+    ["prompt", [], false, "asleep"],
+    [undefined, [], false, "asleep"],
+  ] as const)(
+    "after a restart with permission %s it listens again only without a prompt",
+    async (permission, starts, on, trouble) => {
+      const { atoms, microphone, reopened } = await withMicrophone(
+        { microphone: { on: true, instrument: "voice" } },
+        permission,
+      );
+      expect(microphone.starts).toEqual(starts);
+      expect(atoms.get(microphoneAtom).on).toBe(on);
+      expect(atoms.get(microphoneTroubleAtom)).toBe(trouble);
+      // Still wanted on: the next start tries again, and the row keeps saying why until it is turned on.
+      expect(reopened().microphone.on).toBe(true);
+    },
+  );
+
+  it("asleep after a restart, one tap asks the browser and turns it on", async () => {
+    const { atoms, microphone, settings } = await withMicrophone(
+      { microphone: { on: true, instrument: "xylophone" } },
+      "prompt",
+    );
+    expect(await settings.switchMicrophone()).toBe(true);
+    expect(microphone.starts).toEqual(["xylophone"]);
+    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "xylophone" });
+    expect(atoms.get(microphoneTroubleAtom)).toBe(null);
   });
 });

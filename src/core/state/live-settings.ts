@@ -1,5 +1,10 @@
 import { atom } from "jotai";
 import { type AppStore, appStore } from "@/core/app-store";
+import {
+  MICROPHONE_INSTRUMENTS,
+  type MicrophoneInstrument,
+  type MicrophoneState,
+} from "@/core/input/microphone/microphone-input";
 import { KeptPreference } from "@/core/storage/preferences/kept-preference";
 import { reportWriteFailure } from "@/core/storage/preferences/report-write-failure";
 import { clampTapOffset, DEFAULT_OUTPUT } from "@/core/storage/preferences/tap-offset";
@@ -50,6 +55,34 @@ export const tapOffsetAtom = atom<number>((get) => offsetForOutput(get(outputAto
 /** The id of the child playing now. */
 export const currentPlayerAtom = atom<string>("");
 
+/** The microphone row: whether the game listens, and to what. */
+export interface MicrophoneSetting {
+  readonly on: boolean;
+  readonly instrument: MicrophoneInstrument;
+}
+
+export const MICROPHONE_OFF: MicrophoneSetting = Object.freeze({ on: false, instrument: "piano" });
+/** The microphone row as kept; on only while the game is really listening. */
+export const microphoneAtom = atom<MicrophoneSetting>(MICROPHONE_OFF);
+/**
+ * Why the microphone went off without the parent turning it off (refused, missing, lost, or not allowed
+ * again after a restart), for the row to explain; null once it is turned on or off by hand.
+ */
+export const microphoneTroubleAtom = atom<MicrophoneTrouble | null>(null);
+export type MicrophoneTrouble = Extract<MicrophoneState, "refused" | "missing" | "lost"> | "asleep";
+
+/** What the microphone row drives: the producer on the input bus. */
+export interface MicrophoneControl {
+  readonly state: MicrophoneState;
+  start(instrument: MicrophoneInstrument): Promise<MicrophoneState>;
+  stop(): void;
+  setInstrument(instrument: MicrophoneInstrument): void;
+  onState(listener: (state: MicrophoneState) => void): () => void;
+}
+
+/** Whether the browser would hand over the microphone without asking; undefined where it cannot say. */
+export type MicrophonePermission = () => Promise<PermissionState | undefined>;
+
 /** What the sound switch drives in the audio service. */
 export interface SoundOutput {
   soundEnabled: boolean;
@@ -68,6 +101,14 @@ export interface LiveServices {
   readonly audio?: SoundOutput;
   readonly haptics?: VibrationOutput;
   readonly readOutput?: OutputReader;
+  readonly microphone?: MicrophoneControl;
+  readonly microphonePermission?: MicrophonePermission;
+}
+
+function instrumentOf(stored: string): MicrophoneInstrument {
+  return (MICROPHONE_INSTRUMENTS as readonly string[]).includes(stored)
+    ? (stored as MicrophoneInstrument)
+    : "piano";
 }
 
 /** Offsets as the box holds them, each held to the range once, on the way into the store. */
@@ -86,6 +127,7 @@ export class LiveSettings {
   private readonly locale: KeptPreference<LanguageCode>;
   private readonly offset: KeptPreference<{ readonly output: string; readonly ms: number }>;
   private readonly player: KeptPreference<string>;
+  private readonly microphone: KeptPreference<MicrophoneSetting>;
 
   constructor(
     private readonly store: AppStore,
@@ -118,6 +160,15 @@ export class LiveSettings {
       () => repository.currentPlayer().id,
       (id) => store.set(currentPlayerAtom, id),
     );
+    this.microphone = new KeptPreference(
+      "microphone",
+      () => this.storedMicrophone(),
+      (setting) => store.set(microphoneAtom, setting),
+    );
+    services.microphone?.onState((state) => {
+      // The browser took the microphone away (unplugged, revoked): the row turns off and says why.
+      if (state === "lost" && this.store.get(microphoneAtom).on) void this.microphoneOff("lost");
+    });
   }
 
   /** Reads every setting from the boxes into the store; the sound and vibration services follow the flag. */
@@ -131,6 +182,75 @@ export class LiveSettings {
     store.set(outputAtom, output);
     store.set(currentPlayerAtom, repository.currentPlayer().id);
     this.showSound(repository.soundEnabled);
+    store.set(microphoneAtom, this.storedMicrophone());
+    if (store.get(microphoneAtom).on) void this.resumeMicrophone();
+  }
+
+  /**
+   * Turns the microphone on (asking the browser for it) or off; resolves with whether it is on. A refusal, or
+   * no microphone, leaves it off with the reason for the row to tell. Only the settings screen calls this.
+   */
+  async switchMicrophone(): Promise<boolean> {
+    const setting = this.microphone.from(this.store.get(microphoneAtom));
+    this.store.set(microphoneTroubleAtom, null);
+    if (setting.on) {
+      await this.microphoneOff(null);
+      return false;
+    }
+    const control = this.services.microphone;
+    const state = control ? await control.start(setting.instrument) : "missing";
+    if (state !== "on") {
+      this.store.set(microphoneTroubleAtom, state === "refused" || state === "lost" ? state : "missing");
+      return false;
+    }
+    const kept = await this.microphone.change({ on: true, instrument: setting.instrument }, () =>
+      this.repository.setMicrophone(true, setting.instrument),
+    );
+    // Listening that is not kept would be a row that shows off while the game still hears.
+    if (!kept) control?.stop();
+    return kept;
+  }
+
+  /** What the child plays into the microphone; the octave it sounds in follows. Resolves with whether kept. */
+  chooseInstrument(instrument: MicrophoneInstrument): Promise<boolean> {
+    const setting = this.microphone.from(this.store.get(microphoneAtom));
+    this.services.microphone?.setInstrument(instrument);
+    return this.microphone.change({ on: setting.on, instrument }, () =>
+      this.repository.setMicrophone(setting.on, instrument),
+    );
+  }
+
+  private storedMicrophone(): MicrophoneSetting {
+    const { on, instrument } = this.repository.microphone;
+    return { on, instrument: instrumentOf(instrument) };
+  }
+
+  /**
+   * A microphone left on listens again after a restart, but only where the browser hands it over without
+   * asking: a prompt must come from the settings screen, never from the map or a game.
+   */
+  private async resumeMicrophone(): Promise<void> {
+    const control = this.services.microphone;
+    const permission = await this.services.microphonePermission?.().catch(() => undefined);
+    const { instrument } = this.store.get(microphoneAtom);
+    const state = control && permission === "granted" ? await control.start(instrument) : null;
+    if (state === "on") return;
+    if (state === "refused" || state === "lost") {
+      await this.microphoneOff(state);
+      return;
+    }
+    // Still wanted on, so every start says why it is not listening until the parent turns it on here.
+    this.store.set(microphoneAtom, { on: false, instrument });
+    this.store.set(microphoneTroubleAtom, "asleep");
+  }
+
+  private async microphoneOff(trouble: MicrophoneTrouble | null): Promise<void> {
+    this.services.microphone?.stop();
+    const { instrument } = this.microphone.from(this.store.get(microphoneAtom));
+    if (trouble) this.store.set(microphoneTroubleAtom, trouble);
+    await this.microphone.change({ on: false, instrument }, () =>
+      this.repository.setMicrophone(false, instrument),
+    );
   }
 
   /**

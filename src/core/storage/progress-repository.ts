@@ -675,6 +675,20 @@ export class ProgressRepository {
     return this.box(USER_BOX).put("calibrationOffered", true);
   }
 
+  /** The microphone row as kept: off, and no instrument, in files from before it. */
+  get microphone(): { readonly on: boolean; readonly instrument: string } {
+    const value = this.box(USER_BOX).get("microphone");
+    if (!isRecord(value)) return { on: false, instrument: "" };
+    return {
+      on: value.on === true,
+      instrument: typeof value.instrument === "string" ? value.instrument : "",
+    };
+  }
+
+  setMicrophone(on: boolean, instrument: string): Promise<void> {
+    return this.box(USER_BOX).put("microphone", { on, instrument });
+  }
+
   setTapOffset(output: string, ms: number): Promise<void> {
     const offsets = this.box(USER_BOX).get("tapOffsets");
     const kept = isRecord(offsets) ? offsets : {};

@@ -11,6 +11,7 @@ import { formatOffset } from "@/features/calibration/presentation/format-offset"
 import { ParentGateRow } from "@/features/parents";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { DevToolsDialog } from "./dev-tools-dialog";
+import { MicrophoneRow } from "./microphone-row";
 import { ProgressCopyRows } from "./progress-copy-rows";
 import { ChevronIcon, DrumIcon, GlobeIcon, KeyboardKeysIcon, SpeakerIcon } from "./settings-icons";
 import styles from "./settings-screen.module.css";
@@ -102,6 +103,8 @@ export function SettingsScreen() {
             </span>
           </span>
         </div>
+
+        <MicrophoneRow />
 
         <button
           type="button"

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { appStore } from "@/core/app-store";
 import { startInputSources } from "@/core/input";
+import { useGameSoundsUnheard } from "@/core/input/microphone/use-game-sounds-unheard";
 import { type GameFrame, useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
 import type { GameKit } from "./game-kit";
 import { appKitServices } from "./kit-services";
@@ -32,5 +33,6 @@ export function useGameKit(): GameKit & GameFrame {
   useEffect(() => () => kit.release(), [kit]);
   // The laptop keyboard and a MIDI keyboard answer while a game is shown.
   useEffect(() => startInputSources(appStore, window), []);
+  useGameSoundsUnheard(kit.sound.heard);
   return { ...frame, ...kit };
 }

@@ -1,7 +1,10 @@
+import { useAtomValue } from "jotai";
 import { memo, type ReactNode, useCallback, useEffect } from "react";
 import { useAppNavigation } from "@/core/router/navigation";
+import { microphoneAtom } from "@/core/state/live-settings";
 import { BrassPlaque } from "@/core/widgets/brass-plaque";
 import { CloseIcon } from "@/core/widgets/icons";
+import { ListeningMark } from "@/core/widgets/listening-mark";
 import { dialogOpen, ModalOverlay } from "@/core/widgets/modal-overlay";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
@@ -29,10 +32,12 @@ const TopBar = memo(function TopBar({
   closeLabel: string;
   scoreLabel: string;
 }) {
+  const listening = useAtomValue(microphoneAtom).on;
   return (
     <div className={styles.topBar}>
       <VintageButton icon={<CloseIcon />} label={closeLabel} onClick={onClose} />
       <div className={styles.progress}>{progress}</div>
+      <ListeningMark listening={listening} />
       <BrassPlaque value={score} label={scoreLabel} data-testid="game-score" />
       {lives !== null && (
         <div className={styles.lives} data-testid="game-lives" data-lives={lives}>

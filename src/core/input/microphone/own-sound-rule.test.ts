@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { isOwnSound, ROOM_ECHO_MS } from "./own-sound-rule";
+import { gameSoundsOf } from "./use-game-sounds-unheard";
+
+describe("isOwnSound", () => {
+  const correction = { midi: 64, startMs: 1000, endMs: 2500 };
+  it.each([
+    ["the same note while it sounds", 64, 1100, true],
+    ["the same note in the room's echo", 64, 2500 + ROOM_ECHO_MS - 1, true],
+    ["the same note an octave off", 76, 1100, true],
+    ["the same note after the echo", 64, 2500 + ROOM_ECHO_MS, false],
+    ["the same note before the game played it", 64, 900, false],
+    ["another note over it", 65, 1100, false],
+  ])("%s", (_, midi, onsetMs, own) => {
+    expect(isOwnSound(midi, onsetMs, [correction])).toBe(own);
+  });
+
+  it("takes any pitch heard during an effect for the effect", () => {
+    expect(isOwnSound(60, 1200, [{ midi: null, startMs: 1000, endMs: 1800 }])).toBe(true);
+  });
+});
+
+describe("gameSoundsOf", () => {
+  it("reads the game's log as pitches: a note by its id, an effect or a click as no one pitch", () => {
+    expect(
+      gameSoundsOf([
+        { kind: "note", sample: "E4", startMs: 10, endMs: 1510 },
+        { kind: "sfx", sample: "wrong", startMs: 20, endMs: 820 },
+        { kind: "click", sample: "tick_strong", startMs: 30, endMs: 180 },
+      ]),
+    ).toEqual([
+      { midi: 64, startMs: 10, endMs: 1510 },
+      { midi: null, startMs: 20, endMs: 820 },
+      { midi: null, startMs: 30, endMs: 180 },
+    ]);
+  });
+});

@@ -1,0 +1,19 @@
+import type { ListeningMode } from "./pitch-decider";
+
+/** The name the pitch worklet registers its processor under. */
+export const PITCH_PROCESSOR = "quillow-pitch";
+
+/** What the page tells the worklet: how to listen, and for which asked note (MIDI, as it sounds). */
+export interface ListenMessage {
+  readonly type: "listen";
+  readonly mode: ListeningMode;
+  readonly askedMidi: number | null;
+}
+
+/** What the worklet tells the page: one decided note, its times on the audio clock (s). */
+export interface HeardMessage {
+  readonly type: "heard";
+  readonly midi: number;
+  readonly onsetTime: number;
+  readonly decidedTime: number;
+}
