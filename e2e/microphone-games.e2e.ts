@@ -4,7 +4,7 @@ import { fakeMicrophone, neighbourOf, playIntoMicrophone, turnMicrophoneOn } fro
 import { openIslandsWithDevTools, openLevelFromMap } from "./piano-helpers";
 
 // These play the note games through the microphone alone. They need the games to answer the input bus's note
-// events; until the games listen to the bus they are expected to fail, and each turns red once they pass.
+// events, as a touched card or key would answer.
 
 /** Plays the asked note (or its neighbour) into the microphone once the question shows, and waits for the verdict. */
 async function playAsked(page: Page, right: boolean): Promise<void> {
@@ -19,7 +19,6 @@ async function playAsked(page: Page, right: boolean): Promise<void> {
 }
 
 test("Name the Note level 1 played on a piano to three stars", async ({ page }) => {
-  test.fail(true, "the games do not answer the input bus's notes on this branch yet");
   await fakeMicrophone(page, "feed", "granted");
   await skipStory(page);
   await turnMicrophoneOn(page);
@@ -31,7 +30,6 @@ test("Name the Note level 1 played on a piano to three stars", async ({ page }) 
 });
 
 test("Piano hero level 3 played on a piano to three stars", async ({ page }) => {
-  test.fail(true, "the games do not answer the input bus's notes on this branch yet");
   await fakeMicrophone(page, "feed", "granted");
   await skipStory(page);
   await openIslandsWithDevTools(page, ["treble"]);
@@ -45,7 +43,6 @@ test("Piano hero level 3 played on a piano to three stars", async ({ page }) => 
 });
 
 test("a wrong note played costs what a wrong tap costs: a life on level 11", async ({ page }) => {
-  test.fail(true, "the games do not answer the input bus's notes on this branch yet");
   await fakeMicrophone(page, "feed", "granted");
   await skipStory(page);
   await turnMicrophoneOn(page);

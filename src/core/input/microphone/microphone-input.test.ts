@@ -17,7 +17,7 @@ class FakeWorkletNode {
   }
   hear(midi: number, onsetTime: number): void {
     this.port.onmessage?.({
-      data: { type: "heard", midi, onsetTime, decidedTime: onsetTime + 0.08 },
+      data: { type: "heard", midi, onsetTime, decidedTime: onsetTime + 0.08, struck: true },
     } as MessageEvent);
   }
 }

@@ -177,7 +177,7 @@ export class MicrophoneInput {
     if (!note) return;
     const atMs = this.pageTimeOf(message.onsetTime);
     const own = this.ownSounds?.(atMs - OWN_SOUND_LOOKBACK_MS, atMs + 1) ?? [];
-    if (isOwnSound(message.midi, atMs, own)) return;
+    if (isOwnSound(message.midi, atMs, own, message.struck)) return;
     this.options.publish({
       kind: "note",
       letter: note.name,

@@ -1,18 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { isOwnSound, ROOM_ECHO_MS } from "./own-sound-rule";
+import { isOwnSound, OWN_ONSET_WINDOW_MS, ROOM_ECHO_MS } from "./own-sound-rule";
 import { gameSoundsOf } from "./use-game-sounds-unheard";
 
 describe("isOwnSound", () => {
   const correction = { midi: 64, startMs: 1000, endMs: 2500 };
   it.each([
-    ["the same note while it sounds", 64, 1100, true],
-    ["the same note in the room's echo", 64, 2500 + ROOM_ECHO_MS - 1, true],
-    ["the same note an octave off", 76, 1100, true],
-    ["the same note after the echo", 64, 2500 + ROOM_ECHO_MS, false],
-    ["the same note before the game played it", 64, 900, false],
-    ["another note over it", 65, 1100, false],
-  ])("%s", (_, midi, onsetMs, own) => {
-    expect(isOwnSound(midi, onsetMs, [correction])).toBe(own);
+    ["the same note as it comes back through the room", 64, 1100, true, true],
+    [
+      "the same note struck at the slowest decision of its onset",
+      64,
+      1000 + OWN_ONSET_WINDOW_MS - 1,
+      true,
+      true,
+    ],
+    ["the same note an octave off", 76, 1100, true, true],
+    ["the same note struck again while the game's rings", 64, 1000 + OWN_ONSET_WINDOW_MS, true, false],
+    ["the same pitch steadying again in the ringing tail", 64, 2000, false, true],
+    ["the same pitch steadying in the room's echo", 64, 2500 + ROOM_ECHO_MS - 1, false, true],
+    ["the same pitch after the echo", 64, 2500 + ROOM_ECHO_MS, false, false],
+    ["the same note before the game played it", 64, 900, true, false],
+    ["another note over it", 65, 1100, true, false],
+  ])("%s", (_, midi, onsetMs, struck, own) => {
+    expect(isOwnSound(midi, onsetMs, [correction], struck)).toBe(own);
   });
 
   it("takes any pitch heard during an effect for the effect", () => {

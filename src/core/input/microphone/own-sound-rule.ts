@@ -9,17 +9,30 @@ export interface GameSound {
 export const ROOM_ECHO_MS = 300;
 /** The output may be heard a little before its logged start (a scheduled sound's rounding). */
 const EARLY_MS = 50;
+/**
+ * How long after a game's note starts its own onset can reach a decision: the longest round trip through the
+ * room and the slowest decision. Later, a note of that pitch struck anew is the child playing the very note the
+ * game just sounded, and answers; one that only steadies again in the ringing tail is still the game's.
+ */
+export const OWN_ONSET_WINDOW_MS = 600;
 
 /**
- * Whether a note heard from `onsetMs` is the game's own sound coming back through the microphone: a note of
- * the same pitch class (the detector may take a sample an octave off) ringing then or echoing, or any effect.
- * Another pitch played over a game's note is the child's, and answers.
+ * Whether a note heard from `onsetMs` is the game's own sound coming back through the microphone: a note of the
+ * same pitch class (the detector may take a sample an octave off) at the game's note's onset or steadying in its
+ * ringing tail, or anything while an effect rings or echoes. Another pitch played over a game's note is the
+ * child's, and answers; so is the same pitch struck anew once the game's onset has passed.
  */
-export function isOwnSound(midi: number, onsetMs: number, sounds: readonly GameSound[]): boolean {
-  return sounds.some(
-    (sound) =>
-      onsetMs >= sound.startMs - EARLY_MS &&
-      onsetMs < sound.endMs + ROOM_ECHO_MS &&
-      (sound.midi === null || (((sound.midi - midi) % 12) + 12) % 12 === 0),
-  );
+export function isOwnSound(
+  midi: number,
+  onsetMs: number,
+  sounds: readonly GameSound[],
+  struck = false,
+): boolean {
+  return sounds.some((sound) => {
+    if (onsetMs < sound.startMs - EARLY_MS) return false;
+    if (sound.midi === null) return onsetMs < sound.endMs + ROOM_ECHO_MS;
+    const samePitch = (((sound.midi - midi) % 12) + 12) % 12 === 0;
+    if (!samePitch || onsetMs >= sound.endMs + ROOM_ECHO_MS) return false;
+    return !struck || onsetMs < sound.startMs + OWN_ONSET_WINDOW_MS;
+  });
 }

@@ -161,7 +161,7 @@ describe("the game's own sound through the microphone", () => {
   const answers = (note: string, delayMs: number, child?: { note: string; atS: number }) => {
     const log = [{ midi: midiOf(note), startMs: 1000, endMs: 2500 }];
     return hear({ sampleRate: SAMPLE_RATE, samples: throughTheRoom(note, delayMs, child) })
-      .filter((h) => !isOwnSound(h.midi, h.onsetTime * 1000, log))
+      .filter((h) => !isOwnSound(h.midi, h.onsetTime * 1000, log, h.struck))
       .map((h) => h.midi);
   };
 
@@ -174,5 +174,9 @@ describe("the game's own sound through the microphone", () => {
 
   it("still hears the child's own, different note played over the correction", () => {
     expect(answers("E4", 90, { note: "G4", atS: 1.6 })).toEqual([midiOf("G4")]);
+  });
+
+  it("hears the child play the very note the game just sounded, once it is struck again", () => {
+    expect(answers("E4", 90, { note: "E4", atS: 2.2 })).toEqual([midiOf("E4")]);
   });
 });

@@ -34,7 +34,9 @@ function decide(
 describe("PitchDecider, an instrument", () => {
   it("decides a held natural note on its third steady frame, dated from the rise in level", () => {
     const heard = decide([...silence(5, 0), ...frames(6, 69, { from: 0.05 })]);
-    expect(heard).toEqual([{ midi: 69, onsetTime: 0.04, decidedTime: expect.closeTo(0.07, 9) }]);
+    expect(heard).toEqual([
+      { midi: 69, onsetTime: 0.04, decidedTime: expect.closeTo(0.07, 9), struck: true },
+    ]);
   });
 
   it.each([

@@ -26,6 +26,8 @@ export interface HeardPitch {
   readonly midi: number;
   readonly onsetTime: number;
   readonly decidedTime: number;
+  /** Decided from a rise in level (a key struck, a note blown), not from a ringing sound's pitch steadying again. */
+  readonly struck: boolean;
 }
 
 export interface DeciderOptions {
@@ -191,13 +193,14 @@ export class PitchDecider {
     }
     if (!this.steadyEnough(frame.endTime)) return null;
 
+    const struck = this.onsetTime !== null;
     const onsetTime = this.onsetTime ?? this.runStart - this.windowSeconds;
     this.held = note;
     this.spent.add(note);
     this.missing = 0;
     this.resetRun();
     this.onsetTime = null;
-    return { midi: note, onsetTime, decidedTime: frame.endTime };
+    return { midi: note, onsetTime, decidedTime: frame.endTime, struck };
   }
 
   private steadyEnough(now: number): boolean {

@@ -16,4 +16,6 @@ export interface HeardMessage {
   readonly midi: number;
   readonly onsetTime: number;
   readonly decidedTime: number;
+  /** See `HeardPitch.struck`. */
+  readonly struck: boolean;
 }

@@ -302,6 +302,7 @@ export function NameTheNoteScreen() {
               className={styles.caption}
               style={{ color: caption === "correct" ? palette.leafGreen : palette.rose }}
               data-testid="answer-caption"
+              data-result={caption}
             >
               {caption === "correct"
                 ? l10n.pick("Правильно!", "Correct!")
