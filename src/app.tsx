@@ -9,6 +9,8 @@ import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
 import { localeAtom } from "./core/state/live-settings";
 import { rememberLocale } from "./core/storage/locale-copy";
 import { AppTheme, applyAppTheme } from "./core/theme/app-theme";
+import { CalibrationOffer } from "./features/calibration/presentation/calibration-offer";
+import { DrumOfferSlot } from "./features/mini-games/kit/drum-offer-slot";
 import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
 import { AppLocalizationsContext } from "./l10n/localizations-context";
@@ -45,7 +47,10 @@ function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
       <PageColumn>
         {/* One router for the whole run, so a language switch redraws the current screen in place. */}
         <BrowserRouter>
-          <AppRoutes registry={registry} onboardingComplete={isOnboardingComplete} />
+          {/* The drum games open under the offer to tune the rhythm, in the same redraw. */}
+          <DrumOfferSlot.Provider value={CalibrationOffer}>
+            <AppRoutes registry={registry} onboardingComplete={isOnboardingComplete} />
+          </DrumOfferSlot.Provider>
         </BrowserRouter>
       </PageColumn>
     </AppLocalizationsContext.Provider>

@@ -6,7 +6,6 @@ import { importGraph } from "./layering/import-graph";
 import { known as p1 } from "./layering/known/p1";
 import { known as p2 } from "./layering/known/p2";
 import { known as p3 } from "./layering/known/p3";
-import { known as p4 } from "./layering/known/p4";
 import { known as p5 } from "./layering/known/p5";
 import { offenders } from "./layering/offenders";
 import { layerRules, rooms } from "./layering/rooms";
@@ -141,7 +140,7 @@ describe("importGraph", () => {
 });
 
 describe("layering of src", () => {
-  const lists = { p1, p2, p3, p4, p5 };
+  const lists = { p1, p2, p3, p5 };
   const srcDir = resolve(import.meta.dirname);
   const live = offenders(importGraph(srcDir), rooms, layerRules);
 

@@ -16,8 +16,6 @@ export function effectiveBpm(base: number, tempo: number): number {
  * runs on the first frame at or after the end. The screen stops it when it closes.
  */
 export class PhrasePlayer {
-  tempo = 100;
-
   private playback: Playback | undefined;
   private ticker: FrameTicker | undefined;
   private onDone: (() => void) | undefined;
@@ -26,7 +24,17 @@ export class PhrasePlayer {
   constructor(
     private readonly audio: AudioService,
     private readonly createTicker: FrameTickerFactory = animationFrameTicker,
+    /** The screen's tempo for a base tempo, read each time a phrase is timed: a game's kit gives its own. */
+    private bpmOf: (base: number) => number = (base) => effectiveBpm(base, 100),
   ) {}
+
+  /**
+   * Sets a tempo preference by hand, for the screens not yet on the game kit (whose player reads the live
+   * preference itself); it goes with the last of them.
+   */
+  set tempo(preference: number) {
+    this.bpmOf = (base) => effectiveBpm(base, preference);
+  }
 
   get isPlaying(): boolean {
     return this.playback !== undefined;
@@ -51,7 +59,7 @@ export class PhrasePlayer {
   }
 
   bpm(base: number): number {
-    return effectiveBpm(base, this.tempo);
+    return this.bpmOf(base);
   }
 
   /** Plays `phrase`, cutting whatever played; `lengthMs` keeps the time line running past the last sound. */

@@ -13,7 +13,7 @@ import { BackIcon } from "@/core/widgets/icons";
 import { IslandTrail } from "@/core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "@/core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "@/core/widgets/vintage-button";
-import { TuningSuggestionDialog } from "@/features/calibration/presentation/tuning-suggestion";
+import { TuningSuggestionDialog } from "@/features/calibration";
 import { FitText } from "@/features/collection/presentation/fit-text";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./island-screen.module.css";

@@ -1,2 +1,2 @@
-// The games' screens still import the elastic curves from here; they live with the other curves.
-export { cssLinearEasing, elasticIn, elasticOut } from "@/core/widgets/easing";
+// Moved into the kit; this path stays until the last game imports it from there.
+export * from "@/features/mini-games/kit/frame/elastic-curves";

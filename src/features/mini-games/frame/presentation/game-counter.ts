@@ -1,0 +1,2 @@
+// Moved into the kit; this path stays until the last game imports it from there.
+export * from "@/features/mini-games/kit/frame/game-counter";
