@@ -2,21 +2,13 @@ export {
   ClappingRound,
   DrumSession,
   type DrumSessionDeps,
-  type DueState,
   idleView,
   type RoundView,
   type Said,
   tickingRound,
 } from "./clapping-round/domain";
-export {
-  drumColours,
-  drumScreen,
-  SquashOnPulse,
-  useDrumSession,
-  useMaestroPrecache,
-} from "./clapping-round/presentation";
+export { drumScreen, SquashOnPulse } from "./clapping-round/presentation";
 export { usePlayKit } from "./clapping-round/presentation/use-play-kit";
-export { DrumOfferSlot } from "./drum-offer-slot";
 export type {
   FinishResult,
   GameKit,
@@ -26,7 +18,7 @@ export type {
   KitTimers,
   PlayRecord,
 } from "./game-kit";
-export { KitDrum, useDrumPublisher } from "./kit-drum";
+export { useDrumPublisher } from "./kit-drum";
 export { appKitServices } from "./kit-services";
 export {
   type KitAudio,

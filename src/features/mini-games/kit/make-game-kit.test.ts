@@ -168,6 +168,11 @@ describe("a judged drum turn", () => {
     for (const tap of [0, 610, 1290]) timing.registerTap(tap);
     kit.record.drumRound(timing, [0, 610, 1290]);
     expect(logged).toEqual([[[0, 10, 90], 0.5]]);
-    expect(drifted).toEqual([[[0, 610, 1290], [0, 600, 1200, 1800]]]);
+    expect(drifted).toEqual([
+      [
+        [0, 610, 1290],
+        [0, 600, 1200, 1800],
+      ],
+    ]);
   });
 });
