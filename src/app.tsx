@@ -6,14 +6,20 @@ import { appStore } from "./core/app-store";
 import { audioServiceAtom, installAudioResume } from "./core/audio";
 import { LevelConfigs } from "./core/levels";
 import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
+import { lazyPart } from "./core/router/lazy-screen";
 import { localeAtom } from "./core/state/live-settings";
 import { rememberLocale } from "./core/storage/locale-copy";
 import { AppTheme, applyAppTheme } from "./core/theme/app-theme";
-import { CalibrationOffer } from "./features/calibration/presentation/calibration-offer";
 import { DrumOfferSlot } from "./features/mini-games/kit/drum-offer-slot";
 import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
 import { AppLocalizationsContext } from "./l10n/localizations-context";
+
+/**
+ * The offer to tune the rhythm over a drum game's drum: its code comes in the background after start-up, and a
+ * drum game opened before that (from its address) opens with it all the same.
+ */
+const CalibrationOffer = lazyPart(() => import("./features/calibration"), "CalibrationOffer");
 
 /** How long after the first screen is drawn the sounds start loading when no touch came first. */
 const AUDIO_START_DELAY_MS = 1000;
