@@ -10,6 +10,7 @@ export function fakeDrumKit(options: FakeKitOptions = {}) {
   return {
     ...fake.clock,
     kit: fake.kit,
+    bus: fake.bus,
     /** Every sound and vibration in order: "clap", "correct", "haptic:light"… */
     log: fake.log,
     drumRounds: fake.drumRounds,

@@ -218,6 +218,21 @@ describe("RhythmBattleSession", () => {
     },
   );
 
+  it("hears the drum only from listen() until it closes, so a session made and thrown away never answers", () => {
+    const level = LevelConfigs.getById("level_36");
+    const clock = fakeDrumKit({ levelId: level.id });
+    const session = new RhythmBattleSession(level, clock.kit, () => {}, tenOf(QEE));
+    clock.drum(clock.now());
+    expect(session.snapshot.view.phase).toBe("ready");
+    session.listen();
+    session.listen();
+    expect(clock.bus.listenerCount).toBe(1);
+    clock.drum(clock.now());
+    expect(session.snapshot.view.phase).toBe("countIn");
+    session.close();
+    expect(clock.bus.listenerCount).toBe(0);
+  });
+
   it("follows the live tempo preference while ready; a change during the turn waits for the next round", () => {
     const store = createStore();
     const level = LevelConfigs.getById("level_36");

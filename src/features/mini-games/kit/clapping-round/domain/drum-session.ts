@@ -14,15 +14,15 @@ export type DrumSessionDeps = Pick<
   "bpm" | "onTempoChange" | "tapOffsetMs" | "sound" | "haptics" | "timers" | "record" | "input" | "now"
 >;
 
-/**
- * The observable core of a drum game's session: an immutable snapshot replaced on every change, listeners
- * told after each replacement, and a closed flag every delayed step checks before it acts.
- */
 /** Every drum game lays out the due times of the notes it is listening for. */
 export interface DueState {
   readonly dueAt: readonly number[];
 }
 
+/**
+ * The observable core of a drum game's session: an immutable snapshot replaced on every change, listeners
+ * told after each replacement, and a closed flag every delayed step checks before it acts.
+ */
 export abstract class DrumSession<S extends DueState> {
   /** The session's own phrase player, on the kit's tempo. */
   protected readonly player: RoundPlayer;
