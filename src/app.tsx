@@ -6,12 +6,20 @@ import { appStore } from "./core/app-store";
 import { audioServiceAtom, installAudioResume } from "./core/audio";
 import { LevelConfigs } from "./core/levels";
 import { AppRoutes, type ScreenRegistry } from "./core/router/app-router";
+import { lazyPart } from "./core/router/lazy-screen";
 import { localeAtom } from "./core/state/live-settings";
 import { rememberLocale } from "./core/storage/locale-copy";
 import { AppTheme, applyAppTheme } from "./core/theme/app-theme";
+import { DrumOfferSlot } from "./features/mini-games/kit/drum-offer-slot";
 import { isOnboardingComplete } from "./features/onboarding/onboarding-flag";
 import { lookupAppLocalizations } from "./l10n/app-localizations";
 import { AppLocalizationsContext } from "./l10n/localizations-context";
+
+/**
+ * The offer to tune the rhythm over a drum game's drum: its code comes in the background after start-up, and a
+ * drum game opened before that (from its address) opens with it all the same.
+ */
+const CalibrationOffer = lazyPart(() => import("./features/calibration"), "CalibrationOffer");
 
 /** How long after the first screen is drawn the sounds start loading when no touch came first. */
 const AUDIO_START_DELAY_MS = 1000;
@@ -45,7 +53,10 @@ function LocalizedApp({ registry }: { registry: ScreenRegistry }) {
       <PageColumn>
         {/* One router for the whole run, so a language switch redraws the current screen in place. */}
         <BrowserRouter>
-          <AppRoutes registry={registry} onboardingComplete={isOnboardingComplete} />
+          {/* The drum games open under the offer to tune the rhythm, in the same redraw. */}
+          <DrumOfferSlot.Provider value={CalibrationOffer}>
+            <AppRoutes registry={registry} onboardingComplete={isOnboardingComplete} />
+          </DrumOfferSlot.Provider>
         </BrowserRouter>
       </PageColumn>
     </AppLocalizationsContext.Provider>

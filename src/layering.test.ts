@@ -4,7 +4,6 @@ import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { importGraph } from "./layering/import-graph";
 import { known as p1 } from "./layering/known/p1";
-import { known as p4 } from "./layering/known/p4";
 import { offenders } from "./layering/offenders";
 import { layerRules, rooms } from "./layering/rooms";
 
@@ -140,7 +139,7 @@ describe("importGraph", () => {
 });
 
 describe("layering of src", () => {
-  const lists = { p1, p4 };
+  const lists = { p1 };
   const srcDir = resolve(import.meta.dirname);
   const live = offenders(importGraph(srcDir), rooms, layerRules);
 

@@ -215,9 +215,17 @@ describe("effectiveBpm", () => {
     expect(effectiveBpm(base, tempo)).toBe(bpm);
   });
 
-  it("is what the player's bpm gives for its tempo", () => {
-    const player = new PhrasePlayer(new AudioService({ engine: () => new FakeAudioEngine() }));
-    player.tempo = 70;
+  it("is read by the player from the tempo it is given whenever asked, never copied", () => {
+    let preference = 70;
+    const player = new PhrasePlayer(
+      new AudioService({ engine: () => new FakeAudioEngine() }),
+      undefined,
+      (base) => effectiveBpm(base, preference),
+    );
     expect(player.bpm(100)).toBe(70);
+    preference = 130;
+    expect(player.bpm(100)).toBe(130);
+    // Without one it plays at the base tempo.
+    expect(new PhrasePlayer(new AudioService({ engine: () => new FakeAudioEngine() })).bpm(120)).toBe(120);
   });
 });

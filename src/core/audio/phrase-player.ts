@@ -16,8 +16,6 @@ export function effectiveBpm(base: number, tempo: number): number {
  * runs on the first frame at or after the end. The screen stops it when it closes.
  */
 export class PhrasePlayer {
-  tempo = 100;
-
   private playback: Playback | undefined;
   private ticker: FrameTicker | undefined;
   private onDone: (() => void) | undefined;
@@ -26,6 +24,8 @@ export class PhrasePlayer {
   constructor(
     private readonly audio: AudioService,
     private readonly createTicker: FrameTickerFactory = animationFrameTicker,
+    /** The screen's tempo for a base tempo, read each time a phrase is timed: a game's kit gives its own. */
+    private readonly bpmOf: (base: number) => number = (base) => effectiveBpm(base, 100),
   ) {}
 
   get isPlaying(): boolean {
@@ -51,7 +51,7 @@ export class PhrasePlayer {
   }
 
   bpm(base: number): number {
-    return effectiveBpm(base, this.tempo);
+    return this.bpmOf(base);
   }
 
   /** Plays `phrase`, cutting whatever played; `lengthMs` keeps the time line running past the last sound. */

@@ -2,7 +2,7 @@ import { type Bar, phraseSignature, RhythmLibrary, RhythmValue } from "../music-
 
 /** What the echo scoring reads of a level; the catalogue's record satisfies it. */
 export interface EchoLevel {
-  readonly number: number;
+  readonly echoIntro: boolean;
   readonly questionCount: number;
   readonly starThresholds: readonly [number, number, number];
   readonly rhythmValues: readonly RhythmValue[];
@@ -32,7 +32,7 @@ function phraseScores(config: EchoLevel): Map<string, number> {
     const sounded = phrase.reduce((n, bar) => n + bar.units.filter((unit) => !unit.isRest).length, 0);
     scores.set(phraseSignature(phrase), sounded * 60 + 100);
   };
-  if (config.number === 32) {
+  if (config.echoIntro) {
     // The first echo level plays the introductory bars instead of the library's.
     for (const bar of RhythmLibrary.introEchoBars) put([bar]);
     return scores;

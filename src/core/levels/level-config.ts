@@ -17,7 +17,15 @@ export interface LevelConfigFields {
   readonly phraseBars?: number;
   readonly beatRule?: BeatRule;
   readonly silentDrum?: boolean;
+  readonly echoIntro?: boolean;
+  readonly echoSpecial?: EchoSpecial | null;
+  readonly eighthRestBars?: boolean;
+  readonly explainsScore?: boolean;
+  readonly followsNotes?: boolean;
 }
+
+/** The new idea a rhythm battle forces into one round of its lesson (sixteenths into a few set rounds). */
+export type EchoSpecial = "quarterRest" | "eighthRest" | "sixteenths";
 
 // The echo ceiling walks the rhythm library, so it is worked out once per config; kept outside the frozen record.
 const ceilings = new WeakMap<LevelConfig, number>();
@@ -41,6 +49,16 @@ export class LevelConfig {
   readonly phraseBars: number;
   readonly beatRule: BeatRule;
   readonly silentDrum: boolean;
+  /** A rhythm battle that plays the introductory bars, and is scored on them, instead of the library's. */
+  readonly echoIntro: boolean;
+  /** The new idea the battle's lesson forces into its rounds; null where every round is drawn freely. */
+  readonly echoSpecial: EchoSpecial | null;
+  /** The battle's eighth phrases include the bars with an eighth rest. */
+  readonly eighthRestBars: boolean;
+  /** The maestro's opening words explain the score and its bonus. */
+  readonly explainsScore: boolean;
+  /** The pulse step asks for every written note of its bars, silent on their rests, not for every beat. */
+  readonly followsNotes: boolean;
 
   constructor(fields: LevelConfigFields) {
     this.id = `level_${fields.number}`;
@@ -56,6 +74,11 @@ export class LevelConfig {
     this.phraseBars = fields.phraseBars ?? 1;
     this.beatRule = fields.beatRule ?? BeatRule.all;
     this.silentDrum = fields.silentDrum ?? false;
+    this.echoIntro = fields.echoIntro ?? false;
+    this.echoSpecial = fields.echoSpecial ?? null;
+    this.eighthRestBars = fields.eighthRestBars ?? false;
+    this.explainsScore = fields.explainsScore ?? false;
+    this.followsNotes = fields.followsNotes ?? false;
     Object.freeze(this);
   }
 
@@ -111,7 +134,12 @@ export class LevelConfig {
       other.beatsPerBar === this.beatsPerBar &&
       other.phraseBars === this.phraseBars &&
       other.beatRule === this.beatRule &&
-      other.silentDrum === this.silentDrum
+      other.silentDrum === this.silentDrum &&
+      other.echoIntro === this.echoIntro &&
+      other.echoSpecial === this.echoSpecial &&
+      other.eighthRestBars === this.eighthRestBars &&
+      other.explainsScore === this.explainsScore &&
+      other.followsNotes === this.followsNotes
     );
   }
 

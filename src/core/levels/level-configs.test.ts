@@ -9,6 +9,42 @@ import { MiniGameType } from "./mini-game-type";
 const level = (n: number) => LevelConfigs.getById(`level_${n}`);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
+/** What the drum games once read off a level's number, as catalogue fields. */
+const FIELD_DEFAULTS = {
+  echoIntro: false,
+  echoSpecial: null,
+  eighthRestBars: false,
+  explainsScore: false,
+  followsNotes: false,
+};
+const extrasOf = (config: LevelConfig) => ({
+  echoIntro: config.echoIntro,
+  echoSpecial: config.echoSpecial,
+  eighthRestBars: config.eighthRestBars,
+  explainsScore: config.explainsScore,
+  followsNotes: config.followsNotes,
+});
+
+describe("the levels' own rules", () => {
+  it.each([
+    // The first battle plays the introductory bars.
+    [32, { echoIntro: true }],
+    // The second forces a quarter rest into one round, and its maestro explains the score.
+    [36, { echoSpecial: "quarterRest", explainsScore: true }],
+    // Above level 38 the eighth phrases include the eighth-rest bars.
+    [39, { echoSpecial: "eighthRest", eighthRestBars: true }],
+    [40, { followsNotes: true }],
+    [43, { echoSpecial: "sixteenths", eighthRestBars: true }],
+  ])("level %d", (n, extras) => {
+    expect(extrasOf(level(n))).toEqual({ ...FIELD_DEFAULTS, ...extras });
+  });
+
+  it("leave every other level with none", () => {
+    const others = LevelConfigs.all.filter((l) => ![32, 36, 39, 40, 43].includes(l.number));
+    expect(others.filter((l) => JSON.stringify(extrasOf(l)) !== JSON.stringify(FIELD_DEFAULTS))).toEqual([]);
+  });
+});
+
 describe("LevelConfigs table", () => {
   it("holds levels 1 to 45 in order, with ids level_1 to level_45", () => {
     expect(LevelConfigs.all.map((l) => l.number)).toEqual(range(1, 45));
@@ -391,6 +427,8 @@ describe("LevelConfig", () => {
     expect(a.equals(new LevelConfig({ ...fields, notes: ["C4"].map(Note.fromId) }))).toBe(false);
     expect(a.equals(new LevelConfig({ ...fields, allowRests: true }))).toBe(false);
     expect(a.equals(new LevelConfig({ ...fields, starThresholds: [400, 700, 901] }))).toBe(false);
+    expect(a.equals(new LevelConfig({ ...fields, echoSpecial: "sixteenths" }))).toBe(false);
+    expect(a.equals(new LevelConfig({ ...fields, followsNotes: true }))).toBe(false);
     expect(a.equals({ ...fields, id: "level_12" })).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { Clef, Note, RhythmValue } from "../music-theory";
 import { Island } from "./island";
-import { LevelConfig } from "./level-config";
+import { LevelConfig, type LevelConfigFields } from "./level-config";
 import { MiniGameType } from "./mini-game-type";
 
 const { whole, half, quarter, eighth, sixteenth } = RhythmValue;
@@ -73,6 +73,15 @@ const rows: Row[] = [
   [45, T.arrhythmiaBoss, "", 12, [520, 840, 1100], [quarter, half, whole, eighth, sixteenth], true, 4, 1],
 ];
 
+/** What a few levels do besides their game's rule: an introduction, a new idea, words of their own. */
+const extras: Readonly<Record<number, Partial<LevelConfigFields>>> = {
+  32: { echoIntro: true },
+  36: { echoSpecial: "quarterRest", explainsScore: true },
+  39: { echoSpecial: "eighthRest", eighthRestBars: true },
+  40: { followsNotes: true },
+  43: { echoSpecial: "sixteenths", eighthRestBars: true },
+};
+
 function build(row: Row): LevelConfig {
   const [
     number,
@@ -97,6 +106,7 @@ function build(row: Row): LevelConfig {
     beatsPerBar,
     phraseBars,
     silentDrum: number === 31,
+    ...extras[number],
   });
 }
 

@@ -1,7 +1,7 @@
-import { createElement } from "react";
+import { createElement, Suspense } from "react";
 import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { lazyScreen, loadScreen, preloadLazyScreens } from "./lazy-screen";
+import { lazyPart, lazyScreen, loadScreen, preloadLazyScreens } from "./lazy-screen";
 
 function Stub() {
   return null;
@@ -55,5 +55,25 @@ describe("lazyScreen", () => {
 
   it("has nothing to fetch for a screen that came with the first script", async () => {
     await expect(loadScreen(Stub)).resolves.toBeUndefined();
+  });
+});
+
+describe("lazyPart", () => {
+  it("waits with its screen before its code came, then draws within the render; a failed fetch draws nothing", async () => {
+    const arriving = lazyPart(async () => ({ Drawn }), "Drawn");
+    const page = (part: typeof arriving) =>
+      renderToString(createElement(Suspense, { fallback: "waiting" }, createElement(part))).replace(
+        /<!--.*?-->/g,
+        "",
+      );
+    expect(page(arriving)).toContain("waiting");
+    expect(page(arriving)).not.toContain("drawn");
+    await loadScreen(arriving);
+    expect(page(arriving)).toBe("<p>drawn</p>");
+    const failing = lazyPart<{ Drawn: typeof Drawn }, "Drawn">(async () => {
+      throw new Error("offline");
+    }, "Drawn");
+    await loadScreen(failing);
+    expect(page(failing)).toBe("");
   });
 });

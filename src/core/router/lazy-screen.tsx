@@ -175,6 +175,34 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
 }
 
 /**
+ * A part of a screen (not a screen) whose code comes after start-up, fetched in the background with the screens'.
+ * Once in, it is drawn within the render that shows it; a screen shown before it came waits for it, on its own
+ * loading page, so the two appear together. It is extra to the screen: a failed fetch draws nothing.
+ */
+export function lazyPart<M, K extends keyof M>(load: () => Promise<M>, name: K): ComponentType {
+  const nothing = { default: () => null };
+  let pending: PromiseLike<{ default: ComponentType }> | undefined;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (module) => {
+        const part = { default: module[name] as ComponentType };
+        pending = alreadyLoaded(part);
+        return part;
+      },
+      () => {
+        pending = alreadyLoaded(nothing);
+        return nothing;
+      },
+    );
+    return pending;
+  };
+  loaders.push(loadOnce);
+  const Part = lazy(loadOnce as () => Promise<{ default: ComponentType }>);
+  loaderOf.set(Part, loadOnce);
+  return Part;
+}
+
+/**
  * Fetches every lazy screen's code in the background, one after another, so later screens open at once. Each
  * screen waits for `nextTurn` first: asking for one screen's code adds a link for each file it needs, tens of
  * milliseconds on a slow phone, so the screens are spread over the page's idle moments rather than asked for in

@@ -6,8 +6,7 @@ import { liveSettings, localeAtom, soundOnAtom, tapOffsetAtom } from "@/core/sta
 import { BackIcon } from "@/core/widgets/icons";
 import { ParchmentBackground } from "@/core/widgets/parchment-background";
 import { VintageButton } from "@/core/widgets/vintage-button";
-import { CALIBRATE_PATH } from "@/features/calibration/presentation/calibration-offer";
-import { formatOffset } from "@/features/calibration/presentation/format-offset";
+import { CALIBRATE_PATH, formatOffset } from "@/features/calibration";
 import { ParentGateRow } from "@/features/parents";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { DevToolsDialog } from "./dev-tools-dialog";

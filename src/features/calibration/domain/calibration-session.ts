@@ -1,6 +1,7 @@
 import { Cue } from "@/core/audio/cue";
 import { Phrase } from "@/core/audio/phrase";
 import { PhraseCues } from "@/core/audio/phrase-cues";
+import type { DrumHit } from "@/core/input";
 import {
   type ClappingRound,
   DrumSession,
@@ -9,7 +10,7 @@ import {
   type RoundView,
   type Said,
   tickingRound,
-} from "@/features/mini-games/shared/clapping-round/domain";
+} from "@/features/mini-games/kit";
 import {
   CALIBRATION_BPM,
   CALIBRATION_CLAPS,
@@ -72,6 +73,7 @@ export class CalibrationSession extends DrumSession<CalibrationState> {
     });
     this.round = tickingRound(
       deps,
+      this.player,
       "ready",
       (view) => this.publish({ view }),
       () => 0,
@@ -106,14 +108,16 @@ export class CalibrationSession extends DrumSession<CalibrationState> {
     this.publish({ dueAt: this.showDue(CLAPS_MS) });
   }
 
-  /** A touch on the drum, by its event time stamp. */
-  drumTap(eventTimeStampMs: number): void {
-    if (this.closed) return;
-    if (this.snapshot.stage !== "running") return;
-    const tap = this.round.tap(eventTimeStampMs);
+  /** A hit on the drum: it starts a tap-along, or during one is measured by the moment it was made. */
+  protected drumHit(hit: DrumHit): void {
+    if (this.snapshot.stage !== "running") {
+      this.start();
+      return;
+    }
+    const tap = this.round.tap(hit.atMs, hit.source);
     if (!tap) return;
     this.positions.push(tap.positionMs);
-    this.deps.effects.light();
+    this.deps.haptics.light();
     this.publish({ taps: this.positions.length, pulses: this.snapshot.pulses + 1, flashing: true });
     this.later(FLASH_MS, () => this.publish({ flashing: false }));
   }
@@ -132,7 +136,7 @@ export class CalibrationSession extends DrumSession<CalibrationState> {
     const result = estimateTapOffset(this.positions, CLAPS_MS);
     this.round.show("done");
     this.publish({ stage: "result", result, dueAt: [] });
-    if (result.kind === "accepted") this.deps.effects.correct();
+    if (result.kind === "accepted") this.deps.sound.correct();
   }
 }
 

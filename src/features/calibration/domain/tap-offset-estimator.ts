@@ -1,3 +1,5 @@
+import { EARLY_REACH_MS, LATE_REACH_MS } from "@/core/music-theory/tap-reach";
+
 /** The calibration's steady claps: twelve at 100 beats per minute. */
 export const CALIBRATION_BPM = 100;
 export const CALIBRATION_CLAPS = 12;
@@ -6,12 +8,8 @@ export const SKIPPED_TAPS = 4;
 /** Fewer counted taps than this, or a wider spread, and the child is asked to try again. */
 export const MIN_COUNTED_TAPS = 6;
 export const MAX_SPREAD_MS = 60;
-/**
- * A tap belongs to the clap it follows by up to this much, or precedes by up to `EARLY_REACH_MS`. The reach is
- * lopsided because real outputs lag: a plain nearest clap at 600 ms a beat would read a 350 ms lag as 250 ms early.
- */
-export const LATE_REACH_MS = 450;
-export const EARLY_REACH_MS = 150;
+// How far a tap reaches to its clap is shared with the drift of the drum games' timing.
+export { EARLY_REACH_MS, LATE_REACH_MS } from "@/core/music-theory/tap-reach";
 
 export type CalibrationResult =
   | {

@@ -6,7 +6,7 @@ import { progressRepository } from "@/core/storage/progress-repository";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import type { Said } from "@/features/mini-games/shared/clapping-round/domain";
+import type { Said } from "@/features/mini-games/kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./calibration-offer.module.css";
 

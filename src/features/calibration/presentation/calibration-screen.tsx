@@ -1,10 +1,11 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
-import { drumSampleKeys, usePhrasePlayer, useSamplesReady } from "@/core/audio";
+import { drumSampleKeys, useSamplesReady } from "@/core/audio";
 import { TapVerdict } from "@/core/music-theory";
 import { useAppNavigation } from "@/core/router/navigation";
 import { liveSettings, tapOffsetAtom } from "@/core/state/live-settings";
+import { timingDriftAtom } from "@/core/state/timing-drift";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { DrumPad } from "@/core/widgets/drum-pad";
@@ -14,40 +15,15 @@ import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import type { DrumTimers } from "@/features/mini-games/shared/clapping-round/domain";
-import {
-  drumEffects,
-  drumScreen,
-  SquashOnPulse,
-} from "@/features/mini-games/shared/clapping-round/presentation";
+import { drumScreen, SquashOnPulse, useDrumPublisher, usePlayKit } from "@/features/mini-games/kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { CALIBRATION_BPM, CALIBRATION_CLAPS } from "../domain";
 import { CalibrationSession, calibrationBubble } from "../domain/calibration-session";
-import { timingDrift } from "../domain/timing-drift";
 import { markCalibrationOffered } from "./calibration-offer";
 import styles from "./calibration-screen.module.css";
 import { formatOffset } from "./format-offset";
 
 const MAESTRO_SIZE = 120;
-
-/** The screen's one-shot timers, all cancelled when it closes. */
-function useTimers(): DrumTimers {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [timers] = useState<DrumTimers>(() => ({
-    later: (ms, step) => {
-      const t = setTimeout(() => {
-        pending.current.delete(t);
-        step();
-      }, ms);
-      pending.current.add(t);
-    },
-    cancel: () => {
-      for (const t of pending.current) clearTimeout(t);
-      pending.current.clear();
-    },
-  }));
-  return timers;
-}
 
 /**
  * The tap-along that measures how late this phone lets the child hear: the maestro counts in and claps twelve
@@ -57,12 +33,12 @@ export function CalibrationScreen() {
   const l10n = useAppLocalizations();
   const nav = useAppNavigation();
   const stored = useAtomValue(tapOffsetAtom);
-  const player = usePhrasePlayer(CALIBRATION_BPM);
+  const drift = useAtomValue(timingDriftAtom);
   // The claps must be in before the tap-along starts: without them it runs, and is measured, in silence.
   const soundsReady = useSamplesReady(drumSampleKeys);
-  const timers = useTimers();
-  const make = () =>
-    new CalibrationSession({ player, timers, effects: drumEffects, now: () => performance.now() });
+  const kit = usePlayKit();
+  const publishHit = useDrumPublisher();
+  const make = () => new CalibrationSession(kit);
   const remake = useRef(make);
   remake.current = make;
   const [session, setSession] = useState(make);
@@ -71,7 +47,11 @@ export function CalibrationScreen() {
     // "Now" shows the offset of the output playing now.
     liveSettings().lookAtOutput();
     // A development double mount closes the first session; the remount needs a live one.
-    if (session.closed) setSession(remake.current);
+    if (session.closed) {
+      setSession(remake.current);
+      return;
+    }
+    session.listen();
     return () => session.close();
   }, [session]);
   const state = useSyncExternalStore(session.subscribe, session.getSnapshot);
@@ -94,7 +74,7 @@ export function CalibrationScreen() {
       setKeepFailed(true);
       return;
     }
-    timingDrift().reset();
+    drift.reset();
     nav.pop();
   };
 
@@ -201,7 +181,7 @@ export function CalibrationScreen() {
         {result?.kind !== "accepted" && (
           <SquashOnPulse pulses={state.claps + state.pulses}>
             <DrumPad
-              onTap={(stamp) => (stage === "running" ? session.drumTap(stamp) : session.start())}
+              onTap={publishHit}
               idleLabel={stage === "intro" ? l10n.pick("Начать", "Start") : l10n.pick("Ещё раз", "Again")}
               tapLabel={l10n.pick("Стучи с хлопками", "Tap with the claps")}
               active={playing}

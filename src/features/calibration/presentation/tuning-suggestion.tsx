@@ -1,13 +1,14 @@
+import { useAtomValue } from "jotai";
 import { type ReactElement, useEffect, useState } from "react";
 import { MAESTRO_ASSET } from "@/core/assets/character-assets";
 import { useAppNavigation } from "@/core/router/navigation";
+import { type DriftSide, timingDriftAtom } from "@/core/state/timing-drift";
 import { ModalOverlay } from "@/core/widgets/modal-overlay";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import type { Said } from "@/features/mini-games/shared/clapping-round/domain";
+import type { Said } from "@/features/mini-games/kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
-import { type DriftSide, timingDrift } from "../domain/timing-drift";
 import { CALIBRATE_PATH } from "./calibration-offer";
 import styles from "./calibration-offer.module.css";
 
@@ -29,10 +30,11 @@ const TUNE: Said = ["Настроить ритм", "Tune the rhythm"];
  * whichever screen the run ended on.
  */
 function useTuningSuggestion(): DriftSide | null {
-  const [side] = useState(() => timingDrift().suggestion);
+  const drift = useAtomValue(timingDriftAtom);
+  const [side] = useState(() => drift.suggestion);
   useEffect(() => {
-    if (side) timingDrift().markGiven();
-  }, [side]);
+    if (side) drift.markGiven();
+  }, [side, drift]);
   return side;
 }
 

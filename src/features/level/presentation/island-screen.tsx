@@ -15,7 +15,7 @@ import { islandTitle } from "@/core/widgets/island-titles";
 import { IslandTrail } from "@/core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "@/core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "@/core/widgets/vintage-button";
-import { TuningSuggestionDialog } from "@/features/calibration/presentation/tuning-suggestion";
+import { TuningSuggestionDialog } from "@/features/calibration";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./island-screen.module.css";
 import { islandLevels, levelMedallion, snakeRows } from "./island-screen-model";

@@ -17,7 +17,7 @@ import { prefersReducedMotion } from "@/core/widgets/reduced-motion";
 import { VintagePrimaryButton } from "@/core/widgets/vintage-primary-button";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
 import { VintageSecondaryButton } from "@/core/widgets/vintage-secondary-button";
-import { TuningSuggestionBubble } from "@/features/calibration/presentation/tuning-suggestion";
+import { TuningSuggestionBubble } from "@/features/calibration";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { FriendDialog, JungleCompleteDialog } from "./friend-dialog";
 import { useConfetti } from "./level-complete-confetti";

@@ -84,6 +84,9 @@ export interface KitTimers {
 /** The record of play the parents' page reads. */
 export interface PlayRecord {
   noteAnswered(askedId: string, answeredId: string): void;
-  /** A judged drum turn that ran to its end. */
-  drumRound(timing: RhythmTiming): void;
+  /**
+   * A judged drum turn that ran to its end, with where its judged taps landed in ms from the bar's start (the
+   * tap offset taken off): the drift of the child's timing is followed from them.
+   */
+  drumRound(timing: RhythmTiming, tapsMs: readonly number[]): void;
 }

@@ -5,6 +5,17 @@ export {
   type AnswerCardHandle,
   answerCardColours,
 } from "./answer-card";
+export {
+  ClappingRound,
+  DrumSession,
+  type DrumSessionDeps,
+  idleView,
+  type RoundView,
+  type Said,
+  tickingRound,
+} from "./clapping-round/domain";
+export { drumScreen, SquashOnPulse } from "./clapping-round/presentation";
+export { usePlayKit } from "./clapping-round/presentation/use-play-kit";
 export type {
   FinishResult,
   GameKit,
@@ -14,6 +25,7 @@ export type {
   KitTimers,
   PlayRecord,
 } from "./game-kit";
+export { useDrumPublisher } from "./kit-drum";
 export { KitPiano } from "./kit-piano";
 export { appKitServices } from "./kit-services";
 export {

@@ -3,7 +3,8 @@ import { audioServiceAtom } from "@/core/audio/audio-service";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { inputBusAtom } from "@/core/input";
-import { tapOffsetAtom, tempoAtom } from "@/core/state/live-settings";
+import { outputAtom, tapOffsetAtom, tempoAtom } from "@/core/state/live-settings";
+import { roundOffsetMs, timingDriftAtom } from "@/core/state/timing-drift";
 import { progressRepository } from "@/core/storage/progress-repository";
 import type { KitServices } from "./make-game-kit";
 
@@ -34,6 +35,9 @@ export function appKitServices(store: AppStore = appStore): KitServices {
       noteAnswered: (askedId, answeredId) => progressRepository().playLog.noteAnswered(askedId, answeredId),
       drumRound: (offsetsMs, hitShare) => progressRepository().playLog.drumRound(offsetsMs, hitShare),
     },
+    // Each round's lean, late or early, on the output it was played on, for the suggestion to tune the rhythm.
+    drumTiming: (tapsMs, notesMs) =>
+      appStore.get(timingDriftAtom).record(roundOffsetMs(tapsMs, notesMs), appStore.get(outputAtom)),
     tempo: {
       get: () => store.get(tempoAtom),
       subscribe: (listener) => store.sub(tempoAtom, listener),

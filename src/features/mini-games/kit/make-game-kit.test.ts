@@ -3,8 +3,8 @@ import { Cue } from "@/core/audio/cue";
 import { Phrase } from "@/core/audio/phrase";
 import { InputBus } from "@/core/input";
 import { LevelConfigs } from "@/core/levels";
-import { Note, NoteName } from "@/core/music-theory";
-import { type KitServices, makeGameKit } from "./make-game-kit";
+import { Note, NoteName, RhythmLibrary, RhythmTiming } from "@/core/music-theory";
+import { type KitServices, makeGameKit, makePlayKit } from "./make-game-kit";
 
 function setUp(outputOffsetMs = 0) {
   let now = 5000;
@@ -134,5 +134,45 @@ describe("makeGameKit", () => {
     expect(s.bus.listenerCount).toBe(0);
     expect(s.phrases.playing).toBe(0);
     expect(s.kit.bpm(90)).toBe(60);
+  });
+});
+
+describe("a judged drum turn", () => {
+  it("reaches the play log as its offsets and share of exact hits, and the timing's drift as its taps", () => {
+    const logged: [readonly number[], number][] = [];
+    const drifted: [readonly number[], readonly number[]][] = [];
+    const kit = makePlayKit(
+      {
+        audio: {
+          soundEnabled: false,
+          playNote() {},
+          playCorrect() {},
+          playWrong() {},
+          playClap() {},
+          playFanfare() {},
+          playLevelComplete() {},
+          playStarEarned() {},
+        },
+        haptics: { light() {}, medium() {}, heavy() {}, selection() {} },
+        playLog: { noteAnswered() {}, drumRound: (offsets, share) => logged.push([offsets, share]) },
+        drumTiming: (taps, notes) => drifted.push([taps, notes]),
+        tempo: { get: () => 100, subscribe: () => () => {} },
+        outputTapOffsetMs: () => 0,
+        input: new InputBus(),
+        now: () => 0,
+        newPhrasePlayer: () => ({ play() {}, stop() {}, positionAtEventMs: () => 0 }),
+      },
+      { later() {}, afterPaint() {}, cancel() {}, isOpen: () => true },
+    );
+    const timing = new RhythmTiming(RhythmLibrary.parse(4, "q q q q"), 100);
+    for (const tap of [0, 610, 1290]) timing.registerTap(tap);
+    kit.record.drumRound(timing, [0, 610, 1290]);
+    expect(logged).toEqual([[[0, 10, 90], 0.5]]);
+    expect(drifted).toEqual([
+      [
+        [0, 610, 1290],
+        [0, 600, 1200, 1800],
+      ],
+    ]);
   });
 });

@@ -43,6 +43,8 @@ export interface KitServices {
     noteAnswered(askedId: string, answeredId: string): void;
     drumRound(offsetsMs: readonly number[], hitShare: number): void;
   };
+  /** Hears each judged drum turn's taps and notes, from the bar's start, to follow the timing's drift. */
+  readonly drumTiming?: (tapsMs: readonly number[], notesMs: readonly number[]) => void;
   /** The live tempo preference: read at use, and watched. */
   readonly tempo: { get(): number; subscribe(listener: () => void): () => void };
   /** The offset of the sound output in use, looked up when asked. */
@@ -64,6 +66,21 @@ export interface KitFrame {
  * tempo watchers and phrase players (the screen calls it when it closes).
  */
 export function makeGameKit(services: KitServices, frame: KitFrame): GameKit & { release(): void } {
+  return {
+    ...makePlayKit(services, frame.timers),
+    level: frame.level,
+    finish: (result) => frame.finish(result),
+  };
+}
+
+/**
+ * The kit without a level or a run to finish, for a screen that plays outside any level (the tap-along);
+ * `release` as for a game's kit.
+ */
+export function makePlayKit(
+  services: KitServices,
+  timers: KitTimers,
+): Omit<GameKit, "level" | "finish"> & { release(): void } {
   const heard = new OwnSoundLog();
   const releases = new Set<() => void>();
   const held = (off: () => void) => {
@@ -103,8 +120,7 @@ export function makeGameKit(services: KitServices, frame: KitFrame): GameKit & {
     };
   };
 
-  const kit: GameKit & { release(): void } = {
-    level: frame.level,
+  const kit: Omit<GameKit, "level" | "finish"> & { release(): void } = {
     bpm: (base) => effectiveBpm(base, services.tempo.get()),
     onTempoChange: (listener) => held(services.tempo.subscribe(listener)),
     // The microphone's own round trip is measured by its producer once there is one; until then nothing lags.
@@ -124,18 +140,19 @@ export function makeGameKit(services: KitServices, frame: KitFrame): GameKit & {
       heard,
     },
     haptics: services.haptics,
-    timers: frame.timers,
+    timers,
     record: {
       noteAnswered: (askedId, answeredId) => services.playLog.noteAnswered(askedId, answeredId),
-      drumRound: (timing: RhythmTiming) =>
+      drumRound: (timing: RhythmTiming, tapsMs) => {
         services.playLog.drumRound(
           timing.tapOffsets,
           timing.exactCount / Math.max(1, timing.expectedHits.length),
-        ),
+        );
+        services.drumTiming?.(tapsMs, timing.expectedHits);
+      },
     },
     input: { on: (listener) => held(services.input.on(listener)) },
     now: services.now,
-    finish: (result) => frame.finish(result),
     release: () => {
       for (const release of [...releases]) release();
       releases.clear();

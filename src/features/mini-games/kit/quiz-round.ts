@@ -1,4 +1,4 @@
-import { pointsForRightAnswer } from "@/features/mini-games/frame/domain/streak-points";
+import { pointsForRightAnswer } from "@/features/mini-games/kit/frame/streak-points";
 
 /** What every quiz keeps between answers: the run of right answers, the points and the lives. */
 export interface QuizTally {

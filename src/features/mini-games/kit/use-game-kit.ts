@@ -2,10 +2,10 @@ import { useEffect, useMemo, useRef } from "react";
 import { appStore } from "@/core/app-store";
 import { startInputSources } from "@/core/input";
 import { useGameSoundsUnheard } from "@/core/input/microphone/use-game-sounds-unheard";
-import { type GameFrame, useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
 import type { GameKit } from "./game-kit";
 import { appKitServices } from "./kit-services";
 import { makeGameKit } from "./make-game-kit";
+import { type GameFrame, useGameFrame } from "./use-game-frame";
 
 /**
  * The game's kit for the life of its screen, with the frame's counters for drawing (score, lives, the saved

@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { LevelConfigs } from "@/core/levels";
 import { seededRandom } from "@/core/music-theory";
-import { fakeDrumClock } from "@/features/mini-games/shared/clapping-round/domain/testing/fake-drum-clock";
+import { fakeDrumKit } from "@/features/mini-games/kit/testing/fake-drum-kit";
 import { ArrhythmiaFight } from "./arrhythmia-fight";
 import { type ArrhythmiaResult, ArrhythmiaSession, arrhythmiaBubble } from "./arrhythmia-session";
 
 const level = LevelConfigs.getById("level_45");
 
 function open() {
-  const clock = fakeDrumClock();
+  const clock = fakeDrumKit({ levelId: level.id });
   const results: ArrhythmiaResult[] = [];
   const fight = ArrhythmiaFight.start(level.allowRests, level.rhythmValues, seededRandom(3));
-  const session = new ArrhythmiaSession(level, clock.deps, (r) => results.push(r), fight);
+  const session = new ArrhythmiaSession(level, clock.kit, (r) => results.push(r), fight);
+  session.listen();
   const phase = () => session.snapshot.view.phase;
   const bubble = () => arrhythmiaBubble(session.snapshot)[0];
   /** Plays one bar: the demo, then the notes tapped exactly (or not at all), then the judgement. */
@@ -20,7 +21,7 @@ function open() {
     if (tapNotes) {
       for (const t of session.snapshot.dueAt) {
         clock.advanceTo(t);
-        session.drumTap(t);
+        clock.drum(t);
       }
     }
     clock.runUntil(() => phase() === "judging");
@@ -30,9 +31,9 @@ function open() {
 
 describe("ArrhythmiaSession", () => {
   it("eight bars clapped exactly free all four vines: 1300 and three stars", () => {
-    const { clock, session, results, bubble, playBar, phase } = open();
+    const { clock, results, bubble, playBar, phase } = open();
     expect(bubble()).toMatch(/^Вот он — Великий Барабан/);
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     const bubbles: string[] = [];
     for (let bar = 0; bar < 8; bar++) {
       playBar(true);
@@ -61,7 +62,7 @@ describe("ArrhythmiaSession", () => {
 
   it("the bars speed up 100, 110, 110, 120, and the silent vine's demo has no claps, only soft beats", () => {
     const { clock, session, playBar, bubble, phase } = open();
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     const tempos: number[] = [];
     for (let bar = 0; bar < 7; bar++) {
       tempos.push(session.snapshot.bpm);
@@ -81,7 +82,7 @@ describe("ArrhythmiaSession", () => {
 
   it("three bars left untapped end the fight at once: no vine, 0 points, 0 stars", () => {
     const { clock, session, results, playBar, bubble } = open();
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     for (let bar = 0; bar < 3; bar++) {
       playBar(false);
       expect(bubble()).toBe("Почти! Попробуй ещё");
@@ -94,17 +95,17 @@ describe("ArrhythmiaSession", () => {
 
   it("strays above the limit fail the bar with their own text, even with every note tapped", () => {
     const { clock, session, bubble, phase } = open();
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     clock.runUntil(() => phase() === "getReady");
     for (const t of session.snapshot.dueAt) {
       clock.advanceTo(t);
-      session.drumTap(t);
+      clock.drum(t);
     }
     // In the tail after the bar (100 bpm: count-in 2400, bar 2400) nothing is left to match.
     for (const after of [100, 200, 300]) {
       const t = clock.pageTimeOf(4800 + after);
       clock.advanceTo(t);
-      session.drumTap(t);
+      clock.drum(t);
     }
     clock.runUntil(() => phase() === "judging");
     expect(session.snapshot).toMatchObject({ accepted: false, strays: 3, strayLimit: 2, livesLeft: 2 });
@@ -113,19 +114,19 @@ describe("ArrhythmiaSession", () => {
 
   it("taps outside the turn are not heard, and the tempo button works only before a bar and between bars", () => {
     const { clock, session, phase } = open();
-    session.changeTempo(130);
+    clock.setTempo(130);
     expect(session.snapshot.bpm).toBe(130);
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     expect(phase()).toBe("listening");
-    session.drumTap(clock.now());
-    session.changeTempo(60);
+    clock.drum(clock.now());
+    clock.setTempo(60);
     expect(session.snapshot.bpm).toBe(130);
     expect(clock.log).not.toContain("clap");
   });
 
   it("closing during the 1300 ms pause after the last bar saves nothing", () => {
     const { clock, session, results, playBar } = open();
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     for (let bar = 0; bar < 3; bar++) {
       playBar(false);
       if (bar < 2) clock.advanceBy(1300);

@@ -2,16 +2,17 @@ import { Phrase } from "@/core/audio/phrase";
 import { PhraseCues } from "@/core/audio/phrase-cues";
 import type { LevelConfig } from "@/core/levels";
 import { type Bar, ClapTurn, RhythmTiming, TapVerdict } from "@/core/music-theory";
-import { starsForScore } from "@/features/mini-games/frame/domain/stars";
 import {
   ClappingRound,
+  type DrumHit,
   DrumSession,
   type DrumSessionDeps,
   idleView,
   type RoundView,
   type Said,
   unitOnsets,
-} from "@/features/mini-games/shared/clapping-round/domain";
+} from "@/features/mini-games/kit/clapping-round/domain";
+import { starsForScore } from "@/features/mini-games/kit/frame/stars";
 import { ArrhythmiaFight, VINES } from "./arrhythmia-fight";
 
 export const BOSS_COUNT_IN_BEATS = 4;
@@ -71,7 +72,7 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
       view: idleView("intro"),
       bar: fight.bar,
       baseBpm: fight.baseBpm,
-      bpm: deps.player.bpm(fight.baseBpm),
+      bpm: deps.bpm(fight.baseBpm),
       silentVine: fight.isSilentVine,
       vines: 0,
       streak: 0,
@@ -87,22 +88,29 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
       dueAt: [],
       lastTapMs: null,
     });
-    this.round = new ClappingRound(deps.player, "intro", (view) => this.publish({ view }), deps.tapOffsetMs);
+    this.round = new ClappingRound(
+      this.player,
+      "intro",
+      (view) => this.publish({ view }),
+      (source) => deps.tapOffsetMs(source),
+      (timing, tapsMs) => deps.record.drumRound(timing, tapsMs),
+    );
   }
 
-  /** The tempo button: enabled before the fight and between bars; the next bar uses the new tempo. */
-  changeTempo(preference: number): void {
+  /**
+   * The tempo preference changed (its button is enabled before the fight and between bars): the next bar
+   * uses the new tempo, and a bar already playing keeps its own.
+   */
+  protected override tempoChanged(): void {
     const { phase } = this.snapshot.view;
-    if (this.closed || (phase !== "intro" && phase !== "judging")) return;
-    this.deps.player.tempo = preference;
-    this.publish({ bpm: this.deps.player.bpm(this.snapshot.baseBpm) });
+    if (phase !== "intro" && phase !== "judging") return;
+    this.publish({ bpm: this.deps.bpm(this.snapshot.baseBpm) });
   }
 
-  drumTap(eventTimeStampMs: number): void {
-    if (this.closed) return;
+  protected drumHit(hit: DrumHit): void {
     const { phase } = this.snapshot.view;
     if (phase === "intro") this.startBar();
-    else if (phase === "getReady" || phase === "playing") this.clap(eventTimeStampMs);
+    else if (phase === "getReady" || phase === "playing") this.clap(hit);
   }
 
   protected onClose(): void {
@@ -114,7 +122,7 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
     const { fight } = this;
     const bar = fight.bar;
     const baseBpm = fight.baseBpm;
-    const bpm = this.deps.player.bpm(baseBpm);
+    const bpm = this.deps.bpm(baseBpm);
     const timing = new RhythmTiming(bar, bpm);
     const silentVine = fight.isSilentVine;
     this.publish({ bar, baseBpm, bpm, silentVine, verdict: null, accepted: null, dueAt: [] });
@@ -154,19 +162,19 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
     this.publish({ dueAt: this.showDue(timing.expectedHits.map((h) => turn.countInMs + h)) });
   }
 
-  private clap(eventTimeStampMs: number): void {
-    const tap = this.round.tap(eventTimeStampMs);
+  private clap(hit: DrumHit): void {
+    const tap = this.round.tap(hit.atMs, hit.source);
     if (!tap?.verdict) return;
     const { verdict } = tap;
-    this.deps.effects.clap();
+    this.deps.sound.clap();
     this.publish({
       hasTapped: true,
       pulses: this.snapshot.pulses + 1,
       verdict,
       lastTapMs: tap.positionMs,
     });
-    if (verdict === TapVerdict.miss) this.deps.effects.medium();
-    else this.deps.effects.light();
+    if (verdict === TapVerdict.miss) this.deps.haptics.medium();
+    else this.deps.haptics.light();
     this.later(BOSS_FLASH_MS, () => this.publish({ verdict: null }));
   }
 
@@ -179,11 +187,11 @@ export class ArrhythmiaSession extends DrumSession<ArrhythmiaState> {
     this.clearDue();
     this.round.show("judging");
     if (accepted) {
-      this.deps.effects.correct();
-      this.deps.effects.light();
+      this.deps.sound.correct();
+      this.deps.haptics.light();
     } else {
-      this.deps.effects.wrong();
-      this.deps.effects.medium();
+      this.deps.sound.wrong();
+      this.deps.haptics.medium();
       this.publish({ shakes: this.snapshot.shakes + 1 });
     }
     fight.resolveBar(accepted);

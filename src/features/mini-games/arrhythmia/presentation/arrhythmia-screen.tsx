@@ -5,17 +5,17 @@ import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { Medallion } from "@/core/widgets/medallion";
 import { VineTally } from "@/core/widgets/scenery/vine-tally";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { ShakeBox } from "@/features/mini-games/frame/presentation/shake-box";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
 import {
-  ClappingDrum,
   drumColours,
   drumScreen,
   useDrumSession,
   useMaestroPrecache,
-} from "@/features/mini-games/shared/clapping-round/presentation";
+} from "@/features/mini-games/kit/clapping-round/presentation";
+import { GameScaffold } from "@/features/mini-games/kit/frame/game-scaffold";
+import { ShakeBox } from "@/features/mini-games/kit/frame/shake-box";
+import { KitDrum } from "@/features/mini-games/kit/kit-drum";
+import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { VINES } from "../domain/arrhythmia-fight";
 import { ArrhythmiaSession, arrhythmiaBubble } from "../domain/arrhythmia-session";
@@ -25,14 +25,14 @@ const MAESTRO_SIZE = 96;
 
 /** The boss fight: four vines round the Great Drum, each calmed by two steady bars clapped back. */
 export function ArrhythmiaScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
-  const [session, state] = useDrumSession(
-    frame,
+  const [, state] = useDrumSession(
+    kit,
     (deps) =>
       new ArrhythmiaSession(level, deps, ({ score, stars, livesLeft }) => {
-        void frame.finish({ score, stars, livesLeft });
+        void kit.finish({ score, stars, livesLeft });
       }),
   );
   useMaestroPrecache(MAESTRO_SIZE);
@@ -50,7 +50,7 @@ export function ArrhythmiaScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={state.score}
       lives={state.livesLeft}
       progress={
@@ -58,7 +58,6 @@ export function ArrhythmiaScreen() {
           <TempoButton
             baseTempo={state.baseBpm}
             enabled={view.phase === "intro" || view.phase === "judging"}
-            onChange={(t) => session.changeTempo(t)}
           />
         </div>
       }
@@ -115,8 +114,7 @@ export function ArrhythmiaScreen() {
           />
         </div>
       </div>
-      <ClappingDrum
-        onTap={(stamp) => session.drumTap(stamp)}
+      <KitDrum
         idleLabel={view.phase === "intro" ? l10n.pick("Начать!", "Begin!") : l10n.pick("Слушать", "Listen")}
         tapLabel={l10n.pick("Стучи сюда!", "Tap here!")}
         active={playing}

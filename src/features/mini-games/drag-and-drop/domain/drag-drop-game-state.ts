@@ -1,4 +1,4 @@
-import { MAX_LIVES } from "@/features/mini-games/frame/domain/stars";
+import { MAX_LIVES } from "@/features/mini-games/kit/frame/stars";
 
 const POINTS = 100;
 const RUN_BONUS = 20;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PhraseCues } from "@/core/audio";
 import { LevelConfigs } from "@/core/levels";
 import { freshPick, RhythmValue, seededRandom } from "@/core/music-theory";
-import { starsForScore } from "@/features/mini-games/frame/domain/stars";
+import { starsForScore } from "@/features/mini-games/kit/frame/stars";
 import {
   afterWrongVerse,
   firstVerseState,

@@ -2,7 +2,7 @@ import { effectiveBpm } from "@/core/audio/phrase-player";
 import { type GameInput, InputBus, type InputSource } from "@/core/input";
 import { type LevelConfig, LevelConfigs } from "@/core/levels";
 import type { Note, RhythmTiming } from "@/core/music-theory";
-import { fakeDrumClock } from "@/features/mini-games/shared/clapping-round/domain/testing/fake-drum-clock";
+import { fakeDrumClock } from "../clapping-round/domain/testing/fake-drum-clock";
 import type { FinishResult, GameKit, KitPhrasePlayer } from "../game-kit";
 import { OwnSoundLog } from "../own-sound-log";
 

@@ -29,4 +29,4 @@ export function buildQuestions(level: LevelConfig, random: () => number = Math.r
   return questions;
 }
 
-export { bestPossibleScore, pointsForRightAnswer } from "@/features/mini-games/frame/domain/streak-points";
+export { bestPossibleScore, pointsForRightAnswer } from "@/features/mini-games/kit/frame/streak-points";

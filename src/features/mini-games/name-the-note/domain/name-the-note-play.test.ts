@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { LevelConfigs } from "@/core/levels";
 import { Note, NoteName } from "@/core/music-theory";
-import { starsForScore } from "@/features/mini-games/frame/domain/stars";
 import type { GameInput } from "@/features/mini-games/kit";
+import { starsForScore } from "@/features/mini-games/kit/frame/stars";
 import { type FakeKit, fakeKit } from "@/features/mini-games/kit/testing/fake-kit";
 import { bestPossibleScore } from "./name-the-note-game";
 import { NameTheNotePlay, RIGHT_DELAY_MS } from "./name-the-note-play";

@@ -1,6 +1,6 @@
 import type { Note } from "@/core/music-theory";
-import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import type { GameInput, GameKit } from "@/features/mini-games/kit";
+import { endsAtAdvance } from "@/features/mini-games/kit/frame/run-ending";
 import { buildQuestions, type Question } from "./name-the-note-game";
 import { answerRound, firstRound, type NameTheNoteRound, nextQuestion } from "./name-the-note-round";
 

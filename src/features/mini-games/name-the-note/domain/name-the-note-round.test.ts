@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Note } from "@/core/music-theory";
-import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
+import { endsAtAdvance } from "@/features/mini-games/kit/frame/run-ending";
 import { answerRound, firstRound, type NameTheNoteRound, nextQuestion } from "./name-the-note-round";
 
 const E4 = Note.fromId("E4");

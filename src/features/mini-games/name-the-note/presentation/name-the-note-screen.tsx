@@ -24,8 +24,6 @@ import { replayAnimation } from "@/core/widgets/replay-animation";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { VintageCard } from "@/core/widgets/vintage-card";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { cssLinearEasing, elasticIn, elasticOut } from "@/features/mini-games/frame/domain/elastic-curves";
-import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import {
   AnswerCard,
   type AnswerCardColours,
@@ -33,6 +31,8 @@ import {
   answerCardColours,
   useGameKit,
 } from "@/features/mini-games/kit";
+import { cssLinearEasing, elasticIn, elasticOut } from "@/features/mini-games/kit/frame/elastic-curves";
+import { GameScaffold } from "@/features/mini-games/kit/frame/game-scaffold";
 import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { NameTheNotePlay } from "../domain/name-the-note-play";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LevelConfig, LevelConfigs, MiniGameType } from "@/core/levels";
 import { Clef, Note, RhythmValue, seededRandom } from "@/core/music-theory";
-import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
+import { endsAtAdvance } from "@/features/mini-games/kit/frame/run-ending";
 import {
   bestPossibleScore,
   buildRounds,

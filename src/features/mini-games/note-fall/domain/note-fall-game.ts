@@ -1,5 +1,4 @@
 import type { Note, NoteName } from "@/core/music-theory";
-import { MAX_LIVES } from "@/features/mini-games/frame/domain/stars";
 import {
   emptyField,
   type FallingField,
@@ -9,6 +8,7 @@ import {
   type SpawnPlan,
   stepField,
 } from "@/features/mini-games/kit/falling-field/falling-field";
+import { MAX_LIVES } from "@/features/mini-games/kit/frame/stars";
 
 export const POINTS_PER_NOTE = 100;
 

@@ -5,11 +5,11 @@ import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
 import { noteKeyCap } from "@/core/widgets/key-hint";
 import { useKeyboardInUse } from "@/core/widgets/use-keyboard-in-use";
 import { useVerdictWords, VerdictMark } from "@/core/widgets/verdict-mark";
-import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
 import { AnswerCard, answerCardColours, useGameKit } from "@/features/mini-games/kit";
 import { FallingFieldStore } from "@/features/mini-games/kit/falling-field/falling-field-store";
 import { FallingLayer } from "@/features/mini-games/kit/falling-field/falling-layer";
 import { useFieldTicker } from "@/features/mini-games/kit/falling-field/use-field-ticker";
+import { GameScaffold } from "@/features/mini-games/kit/frame/game-scaffold";
 import { publishOption } from "@/features/mini-games/kit/use-option-input";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import {

@@ -1,16 +1,17 @@
 import { PhraseCues } from "@/core/audio/phrase-cues";
 import { BeatRule, type LevelConfig } from "@/core/levels";
 import { PulseTurn, PulseVerdict } from "@/core/music-theory";
-import { starsForScore } from "@/features/mini-games/frame/domain/stars";
 import {
   type ClappingRound,
+  type DrumHit,
   DrumSession,
   type DrumSessionDeps,
   idleView,
   type RoundView,
   type Said,
   tickingRound,
-} from "@/features/mini-games/shared/clapping-round/domain";
+} from "@/features/mini-games/kit/clapping-round/domain";
+import { starsForScore } from "@/features/mini-games/kit/frame/stars";
 
 /** A bar's result circle fills this long after the bar's end, so a late tap on its last beat still counts. */
 export const BAR_RESULT_DELAY_MS = 120;
@@ -23,7 +24,13 @@ export const BASE_BPM = 100;
 /** What the pulse step level needs of its configuration. */
 export type PulseStepLevel = Pick<
   LevelConfig,
-  "number" | "questionCount" | "beatsPerBar" | "silentDrum" | "allowRests" | "beatRule" | "starThresholds"
+  | "questionCount"
+  | "beatsPerBar"
+  | "silentDrum"
+  | "allowRests"
+  | "beatRule"
+  | "starThresholds"
+  | "followsNotes"
 >;
 
 export interface PulseStepState {
@@ -60,7 +67,7 @@ export class PulseStepSession extends DrumSession<PulseStepState> {
     private readonly finish: (result: PulseStepResult) => void,
     private readonly random: () => number = Math.random,
   ) {
-    const turn = PulseStepSession.turnFor(level, deps.player.bpm(BASE_BPM), random);
+    const turn = PulseStepSession.turnFor(level, deps.bpm(BASE_BPM), random);
     super(deps, {
       view: idleView("ready"),
       turn,
@@ -72,7 +79,7 @@ export class PulseStepSession extends DrumSession<PulseStepState> {
       score: 0,
       dueAt: [],
     });
-    this.round = tickingRound(deps, "ready", (view) => this.publish({ view }));
+    this.round = tickingRound(deps, this.player, "ready", (view) => this.publish({ view }));
   }
 
   static turnFor(level: PulseStepLevel, bpm: number, random: () => number): PulseTurn {
@@ -96,32 +103,30 @@ export class PulseStepSession extends DrumSession<PulseStepState> {
     return view.beatIndex < 0 ? 0 : Math.min(turn.bars - 1, Math.trunc(view.beatIndex / turn.beatsPerBar));
   }
 
-  /** The tempo button reports a new preference: only before the start, and it deals a new turn. */
-  changeTempo(preference: number): void {
-    if (this.closed || this.snapshot.view.phase !== "ready") return;
-    this.deps.player.tempo = preference;
-    this.publish({ turn: PulseStepSession.turnFor(this.level, this.deps.player.bpm(BASE_BPM), this.random) });
+  /** The tempo preference changed: it counts only before the start, and it deals a new turn. */
+  protected override tempoChanged(): void {
+    if (this.snapshot.view.phase !== "ready") return;
+    this.publish({ turn: PulseStepSession.turnFor(this.level, this.deps.bpm(BASE_BPM), this.random) });
   }
 
-  /** A touch on the drum pad, by its event time stamp. */
-  drumTap(eventTimeStampMs: number): void {
-    if (this.closed) return;
+  /** A hit on the drum, by the time stamp of the moment it was made. */
+  protected drumHit(hit: DrumHit): void {
     const { phase } = this.snapshot.view;
     if (phase === "ready") {
       this.start();
       return;
     }
     if (phase !== "countIn" && phase !== "playing") return;
-    const tap = this.round.tap(eventTimeStampMs);
+    const tap = this.round.tap(hit.atMs, hit.source);
     if (!tap) return;
     // The clap sounds for every tap of the turn, even one too early or too late to be judged.
-    this.deps.effects.clap();
+    this.deps.sound.clap();
     this.publish({ lastTapMs: tap.positionMs });
     const verdict = tap.verdict;
     if (!verdict) return;
     this.publish({ flash: verdict, hasTapped: true, pulses: this.snapshot.pulses + 1 });
-    if (verdict === PulseVerdict.exact || verdict === PulseVerdict.near) this.deps.effects.light();
-    else this.deps.effects.medium();
+    if (verdict === PulseVerdict.exact || verdict === PulseVerdict.near) this.deps.haptics.light();
+    else this.deps.haptics.medium();
     this.later(FLASH_MS, () => this.publish({ flash: null }));
   }
 
@@ -181,7 +186,7 @@ export class PulseStepSession extends DrumSession<PulseStepState> {
     const stars = starsForScore(this.level.starThresholds, score);
     const wait = Math.max(0, (lastTapMs ?? 0) + AFTER_LAST_TAP_MS - turn.endsAtMs);
     this.later(wait, () => {
-      this.deps.effects.correct();
+      this.deps.sound.correct();
       this.later(END_PAUSE_MS, () => this.finish({ score, stars }));
     });
   }
@@ -195,7 +200,7 @@ export function pulseStepBubble(session: PulseStepSession): Said {
     return [`Чистых тактов: ${score / 100} из ${turn.bars}`, `Clean bars: ${score / 100} of ${turn.bars}`];
   if (view.phase === "playing" && view.beatIndex >= 0 && !turn.soundsAt(view.beatIndex))
     return ["Барабан молчит — держи шаг сам!", "The drum is silent — keep the step yourself!"];
-  if (level.number === 40)
+  if (level.followsNotes)
     return [
       "Играй все написанные ноты. На паузах — молчи.",
       "Play every written note. Stay silent on rests.",
@@ -217,7 +222,7 @@ export function pulseStepBubble(session: PulseStepSession): Said {
 
 /** The drum's label during the turn. */
 export function pulseStepTapLabel(level: PulseStepLevel): Said {
-  if (level.number === 40) return ["По нотам", "Follow the notes"];
+  if (level.followsNotes) return ["По нотам", "Follow the notes"];
   if (level.beatRule === BeatRule.allButOne) return ["Все, кроме «раз»", 'All but "one"'];
   if (level.beatRule === BeatRule.onlyOne) return ["Только на «раз»", 'Only on "one"'];
   return ["На каждый шаг", "Every step"];

@@ -7,16 +7,16 @@ import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
 import {
-  ClappingDrum,
   drumColours,
   drumScreen,
   useDrumSession,
   useMaestroPrecache,
-} from "@/features/mini-games/shared/clapping-round/presentation";
+} from "@/features/mini-games/kit/clapping-round/presentation";
+import { GameScaffold } from "@/features/mini-games/kit/frame/game-scaffold";
+import { KitDrum } from "@/features/mini-games/kit/kit-drum";
+import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { PulseStepSession, pulseStepBubble, pulseStepTapLabel } from "../domain/pulse-step-session";
 import styles from "./pulse-step-screen.module.css";
@@ -33,16 +33,16 @@ function padVerdict(flash: PulseVerdict | null): TapVerdict | null {
 
 /** Tap every step of twelve bars with the guide drum; freeze on rests; keep going when the drum falls silent. */
 export function PulseStepScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const [session, state] = useDrumSession(
-    frame,
+    kit,
     (deps) =>
       new PulseStepSession(
         level,
         deps,
-        ({ score, stars }) => void frame.finish({ score, stars, livesLeft: 3 }),
+        ({ score, stars }) => void kit.finish({ score, stars, livesLeft: 3 }),
       ),
   );
   useMaestroPrecache(MAESTRO_SIZE);
@@ -67,14 +67,14 @@ export function PulseStepScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={state.score}
       progress={
         <div className={styles.counterRow}>
           <span className={styles.counter} data-testid="bar-counter">
             {bar + 1} / {turn.bars}
           </span>
-          <TempoButton enabled={view.phase === "ready"} onChange={(t) => session.changeTempo(t)} />
+          <TempoButton enabled={view.phase === "ready"} />
         </div>
       }
     >
@@ -186,8 +186,7 @@ export function PulseStepScreen() {
           />
         </div>
       </div>
-      <ClappingDrum
-        onTap={(stamp) => session.drumTap(stamp)}
+      <KitDrum
         // After the last bar the pad has nothing to start: it says the bars are played and takes no taps.
         idleLabel={done ? l10n.pick("Все такты сыграны", "All bars played") : l10n.pick("Начать", "Start")}
         disabled={done}

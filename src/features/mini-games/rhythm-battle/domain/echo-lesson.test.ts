@@ -48,10 +48,10 @@ describe("phrasePool", () => {
     );
   });
 
-  it("adds the eighth-rest bars only above level 38", () => {
-    const withRests = (n: number) =>
-      phrasePool({ ...level(36), number: n }).some((p) => has(p, eighth, true));
-    expect([withRests(38), withRests(39)]).toEqual([false, true]);
+  it("adds the eighth-rest bars only where the level asks for them", () => {
+    const withRests = (eighthRestBars: boolean) =>
+      phrasePool({ ...level(36), eighthRestBars }).some((p) => has(p, eighth, true));
+    expect([withRests(false), withRests(true)]).toEqual([false, true]);
   });
 });
 
@@ -213,7 +213,7 @@ describe("echoLesson", () => {
 
   it("needs only a value besides quarter outside the four echo levels", () => {
     const lesson = echoLesson(
-      { ...level(36), number: 50, allowRests: false, rhythmValues: [half] },
+      { ...level(36), echoSpecial: null, allowRests: false, rhythmValues: [half] },
       seededRandom(3),
     );
     expect(lesson).toHaveLength(10);

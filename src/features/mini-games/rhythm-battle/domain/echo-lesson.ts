@@ -1,4 +1,4 @@
-import type { LevelConfig } from "@/core/levels/level-config";
+import type { EchoSpecial, LevelConfig } from "@/core/levels/level-config";
 import {
   Bar,
   barSignature,
@@ -10,10 +10,18 @@ import {
 } from "@/core/music-theory";
 import { type EchoLesson, type EchoPhrase, phraseSignature } from "./echo-phrase";
 
-/** What a lesson is made from: the level's number picks the per-round rules. */
+/** What a lesson is made from: the level's catalogue fields pick the per-round rules. */
 export type EchoLessonConfig = Pick<
   LevelConfig,
-  "id" | "number" | "rhythmValues" | "allowRests" | "beatsPerBar" | "phraseBars" | "questionCount"
+  | "id"
+  | "rhythmValues"
+  | "allowRests"
+  | "beatsPerBar"
+  | "phraseBars"
+  | "questionCount"
+  | "echoIntro"
+  | "echoSpecial"
+  | "eighthRestBars"
 >;
 
 const { half, quarter, eighth, sixteenth } = RhythmValue;
@@ -24,16 +32,16 @@ const { half, quarter, eighth, sixteenth } = RhythmValue;
  */
 export function echoLesson(config: EchoLessonConfig, random: () => number = Math.random): EchoLesson {
   const rounds = config.questionCount;
-  if (config.number === 32) return introLesson(rounds, random);
+  if (config.echoIntro) return introLesson(rounds, random);
   // Signatures and contents are worked out once per phrase, not once per round.
   const pool = phrasePool(config).map(describePhrase);
-  const slots = config.number === 43 ? sixteenthSlots(rounds, random) : new Set<number>();
+  const slots = config.echoSpecial === "sixteenths" ? sixteenthSlots(rounds, random) : new Set<number>();
   const special = drawInt(random, rounds);
   const seen = new Set<string>();
   const lesson: EchoPhrase[] = [];
   for (let round = 0; round < rounds; round++) {
     const candidates = pool.filter((entry) =>
-      passesRound(config.number, entry, round, rounds, slots, special),
+      passesRound(config.echoSpecial, entry, round, rounds, slots, special),
     );
     if (candidates.length === 0) throw new RangeError(`no echo phrase fits round ${round} of ${config.id}`);
     lesson.push(pickEntry(candidates, seen, random));
@@ -84,19 +92,19 @@ function barFacts(bar: Bar): BarFacts {
 }
 
 function passesRound(
-  level: number,
+  idea: EchoSpecial | null,
   entry: PoolEntry,
   round: number,
   rounds: number,
   slots: ReadonlySet<number>,
   special: number,
 ): boolean {
-  if (level === 43 && entry.sixteenths !== slots.has(round)) return false;
+  if (idea === "sixteenths" && entry.sixteenths !== slots.has(round)) return false;
   // The round after the eighth-rest round answers it with a long sounded note.
-  if (level === 39 && round === (special + 1) % rounds) return entry.soundedHalf;
+  if (idea === "eighthRest" && round === (special + 1) % rounds) return entry.soundedHalf;
   if (round !== special) return true;
-  if (level === 39) return entry.eighthRest;
-  if (level === 36) return entry.quarterRest;
+  if (idea === "eighthRest") return entry.eighthRest;
+  if (idea === "quarterRest") return entry.quarterRest;
   return true;
 }
 
@@ -109,7 +117,7 @@ export function phrasePool(config: Omit<EchoLessonConfig, "id" | "questionCount"
   for (const value of config.rhythmValues) {
     if (value === quarter) continue;
     const bars = RhythmLibrary.barsFor(config.allowRests, [quarter, value], config.beatsPerBar);
-    if (config.number > 38 && value === eighth) bars.push(...eighthRestBars(config.beatsPerBar));
+    if (config.eighthRestBars && value === eighth) bars.push(...eighthRestBars(config.beatsPerBar));
     if (config.phraseBars === 1) {
       for (const bar of bars) pool.push(Object.freeze([bar]));
     } else {

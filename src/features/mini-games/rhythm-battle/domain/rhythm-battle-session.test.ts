@@ -1,7 +1,10 @@
+import { createStore } from "jotai";
 import { describe, expect, it } from "vitest";
 import { LevelConfigs } from "@/core/levels";
 import { Bar, RhythmUnit, RhythmValue, TapVerdict } from "@/core/music-theory";
-import { fakeDrumClock } from "@/features/mini-games/shared/clapping-round/domain/testing/fake-drum-clock";
+import { tapOffsetAtom, tempoAtom } from "@/core/state/live-settings";
+import { makeGameKit } from "@/features/mini-games/kit/make-game-kit";
+import { fakeDrumKit } from "@/features/mini-games/kit/testing/fake-drum-kit";
 import type { EchoLesson } from "./echo-phrase";
 import { type BattleResult, battleBubble, RhythmBattleSession, roundMaxOf } from "./rhythm-battle-session";
 
@@ -15,14 +18,15 @@ const QEE = new Bar(2, [q, e, e]);
 const REST_FIRST = new Bar(2, [qr, q]);
 
 function open(levelNumber: number, lesson?: EchoLesson) {
-  const clock = fakeDrumClock();
-  const results: BattleResult[] = [];
   const level = LevelConfigs.getById(`level_${levelNumber}`);
-  const session = new RhythmBattleSession(level, clock.deps, (r) => results.push(r), lesson);
+  const clock = fakeDrumKit({ levelId: level.id });
+  const results: BattleResult[] = [];
+  const session = new RhythmBattleSession(level, clock.kit, (r) => results.push(r), lesson);
+  session.listen();
   const phase = () => session.snapshot.view.phase;
   /** Taps the drum and waits for the demo to give way to the child's turn. */
   const toTurn = () => {
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     clock.runUntil(() => phase() === "getReady");
   };
   /** Taps at a position of the turn's clock, measured from the bar's start after the count-in. */
@@ -30,7 +34,7 @@ function open(levelNumber: number, lesson?: EchoLesson) {
     const countInMs = level.beatsPerBar * beatMs();
     const stamp = clock.pageTimeOf(countInMs + sinceBarMs);
     clock.advanceTo(stamp + lateMs);
-    session.drumTap(stamp);
+    clock.drum(stamp);
     return session.snapshot.verdict;
   };
   const beatMs = () => Math.round(60000 / session.snapshot.bpm);
@@ -39,7 +43,7 @@ function open(levelNumber: number, lesson?: EchoLesson) {
     toTurn();
     for (const t of session.snapshot.dueAt) {
       clock.advanceTo(t);
-      session.drumTap(t);
+      clock.drum(t);
     }
     clock.runUntil(() => phase() === "judging");
   };
@@ -59,7 +63,7 @@ describe("RhythmBattleSession", () => {
       const line = `${view.phase} ${view.countIn} ${view.highlight} ${view.beatIndex}`;
       if (seen.at(-1) !== line) seen.push(line);
     });
-    session.drumTap(clock.now());
+    clock.drum(clock.now());
     clock.runUntil(() => phase() === "judging");
     expect(seen).toEqual([
       "ready 0 -1 -1",
@@ -76,7 +80,7 @@ describe("RhythmBattleSession", () => {
     ]);
     // Some 370 frames ran; only the changes above (and the data the turn lays out) were published.
     expect(redraws).toBeLessThan(20);
-    expect(clock.log.filter((x) => x === "selection")).toHaveLength(4);
+    expect(clock.log.filter((x) => x === "haptic:selection")).toHaveLength(4);
     clock.advanceBy(1100);
     expect(phase()).toBe("ready");
     expect(session.snapshot.round).toBe(1);
@@ -179,15 +183,113 @@ describe("RhythmBattleSession", () => {
     expect(results).toEqual([]);
   });
 
-  it("the tempo changes only in ready, and retimes both the demo and the turn's windows", () => {
-    const { clock, session, toTurn, tapAtBar } = open(36, tenOf(QEE));
-    session.changeTempo(160);
+  it.each([
+    { level: 32, offsetMs: 0 },
+    { level: 36, offsetMs: 0 },
+    // The output lags 40 ms and the child taps 40 ms after each note is due: the offset takes it off.
+    { level: 32, offsetMs: 40 },
+    { level: 36, offsetMs: 40 },
+  ])(
+    "a source on the bus plays a whole run of level $level ($offsetMs ms offset) to its ceiling",
+    ({ level: levelNumber, offsetMs }) => {
+      const level = LevelConfigs.getById(`level_${levelNumber}`);
+      const clock = fakeDrumKit({ levelId: level.id, tapOffsetMs: { touch: offsetMs } });
+      const results: BattleResult[] = [];
+      const session = new RhythmBattleSession(level, clock.kit, (r) => results.push(r));
+      session.listen();
+      const phase = () => session.snapshot.view.phase;
+      for (let round = 0; round < level.questionCount; round++) {
+        // The first hit in "ready" asks for the demo, as a child's first tap does.
+        clock.drum(clock.now());
+        clock.runUntil(() => phase() === "getReady");
+        for (const due of session.snapshot.dueAt) {
+          clock.advanceTo(due + offsetMs);
+          clock.drum(due + offsetMs);
+        }
+        clock.runUntil(() => phase() === "judging");
+        expect(session.snapshot.passed).toBe(true);
+        clock.advanceBy(1100);
+      }
+      const share = roundMaxOf(level);
+      expect(results).toEqual([{ score: share * level.questionCount, stars: 3, livesLeft: 3 }]);
+      // Every turn reached the record of play, each tap judged on its note once the offset was taken off.
+      expect(clock.drumRounds).toHaveLength(level.questionCount);
+      expect(new Set(clock.drumRounds.flatMap((timing) => timing.tapOffsets))).toEqual(new Set([0]));
+    },
+  );
+
+  it("hears the drum only from listen() until it closes, so a session made and thrown away never answers", () => {
+    const level = LevelConfigs.getById("level_36");
+    const clock = fakeDrumKit({ levelId: level.id });
+    const session = new RhythmBattleSession(level, clock.kit, () => {}, tenOf(QEE));
+    clock.drum(clock.now());
+    expect(session.snapshot.view.phase).toBe("ready");
+    session.listen();
+    session.listen();
+    expect(clock.bus.listenerCount).toBe(1);
+    clock.drum(clock.now());
+    expect(session.snapshot.view.phase).toBe("countIn");
+    session.close();
+    expect(clock.bus.listenerCount).toBe(0);
+  });
+
+  it("follows the live tempo preference while ready; a change during the turn waits for the next round", () => {
+    const store = createStore();
+    const level = LevelConfigs.getById("level_36");
+    const clock = fakeDrumKit({ levelId: level.id });
+    // The kit as the app makes it, over a store of its own: the tempo and the offset are the live atoms.
+    const kit = makeGameKit(
+      {
+        ...silentServices,
+        tempo: { get: () => store.get(tempoAtom), subscribe: (listener) => store.sub(tempoAtom, listener) },
+        outputTapOffsetMs: () => store.get(tapOffsetAtom),
+        input: { on: (listener) => clock.kit.input.on(listener) },
+        now: clock.now,
+        newPhrasePlayer: () => clock.player,
+      },
+      { level, timers: clock.kit.timers, finish: async () => {} },
+    );
+    const session = new RhythmBattleSession(level, kit, () => {}, tenOf(QEE));
+    session.listen();
+    const phase = () => session.snapshot.view.phase;
+    const countInMs = () => level.beatsPerBar * Math.round(60000 / session.snapshot.bpm);
+    const tapAtBar = (sinceBarMs: number) => {
+      const stamp = clock.pageTimeOf(countInMs() + sinceBarMs);
+      clock.advanceTo(stamp);
+      clock.drum(stamp);
+      return session.snapshot.verdict;
+    };
+    store.set(tempoAtom, 160);
     expect(session.snapshot.bpm).toBe(160);
-    toTurn();
+    clock.drum(clock.now());
+    clock.runUntil(() => phase() === "getReady");
     // At 160 bpm a beat is 375 ms: the second note falls at 375, not 600.
-    expect(tapAtBar(375)).toBe(TapVerdict.hit);
-    session.changeTempo(60);
+    expect([tapAtBar(0), tapAtBar(375)]).toEqual([TapVerdict.hit, TapVerdict.hit]);
+    store.set(tempoAtom, 60);
     expect(session.snapshot.bpm).toBe(160);
-    expect(clock.player.tempo).toBe(160);
+    // The turn keeps the windows it opened with: the third note is still due at 562 ms.
+    expect(tapAtBar(562)).toBe(TapVerdict.hit);
+    clock.runUntil(() => phase() === "judging");
+    expect(session.snapshot.passed).toBe(true);
+    clock.advanceBy(1100);
+    // The next round is timed at the tempo chosen meanwhile.
+    expect(phase()).toBe("ready");
+    expect(session.snapshot.bpm).toBe(60);
   });
 });
+
+/** The kit's services that make no sound and keep no record. */
+const silentServices = {
+  audio: {
+    soundEnabled: false,
+    playNote() {},
+    playCorrect() {},
+    playWrong() {},
+    playClap() {},
+    playFanfare() {},
+    playLevelComplete() {},
+    playStarEarned() {},
+  },
+  haptics: { light() {}, medium() {}, heavy() {}, selection() {} },
+  playLog: { noteAnswered() {}, drumRound() {} },
+};

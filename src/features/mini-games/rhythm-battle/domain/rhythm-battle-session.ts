@@ -10,9 +10,9 @@ import {
   roundHalfAwayFromZero,
   TapVerdict,
 } from "@/core/music-theory";
-import { MAX_LIVES } from "@/features/mini-games/frame/domain/stars";
 import {
   type ClappingRound,
+  type DrumHit,
   DrumSession,
   type DrumSessionDeps,
   idleView,
@@ -20,7 +20,8 @@ import {
   type Said,
   tickingRound,
   unitOnsets,
-} from "@/features/mini-games/shared/clapping-round/domain";
+} from "@/features/mini-games/kit/clapping-round/domain";
+import { MAX_LIVES } from "@/features/mini-games/kit/frame/stars";
 import { echoLesson } from "./echo-lesson";
 import type { EchoLesson, EchoPhrase } from "./echo-phrase";
 
@@ -66,7 +67,6 @@ export interface BattleResult {
 export type BattleLevel = Pick<
   LevelConfig,
   | "id"
-  | "number"
   | "questionCount"
   | "beatsPerBar"
   | "phraseBars"
@@ -75,6 +75,10 @@ export type BattleLevel = Pick<
   | "hasLives"
   | "maxAchievableScore"
   | "starsForEchoResult"
+  | "echoIntro"
+  | "echoSpecial"
+  | "eighthRestBars"
+  | "explainsScore"
 >;
 
 /** What a perfect round earns: the level's ceiling shared out over its rounds. */
@@ -107,7 +111,7 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
     const made = lesson ?? echoLesson(level);
     const phrase = made[0] ?? [];
     const bar = Bar.join(phrase);
-    const bpm = deps.player.bpm(BATTLE_BASE_BPM);
+    const bpm = deps.bpm(BATTLE_BASE_BPM);
     super(deps, {
       view: idleView("ready"),
       round: 0,
@@ -130,26 +134,26 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
     this.lesson = made;
     this.timing = new RhythmTiming(bar, bpm);
     this.publish({ expected: this.timing.expectedHits.length });
-    this.round = tickingRound(deps, "ready", (view) => this.publish({ view }));
+    this.round = tickingRound(deps, this.player, "ready", (view) => this.publish({ view }));
   }
 
   get roundMax(): number {
     return roundMaxOf(this.level);
   }
 
-  /** The tempo button, enabled only while the round waits to start: both the demo and the judging follow. */
-  changeTempo(preference: number): void {
-    if (this.closed || this.snapshot.view.phase !== "ready") return;
-    this.deps.player.tempo = preference;
-    this.retime();
+  /**
+   * The tempo preference changed (its button is enabled only while the round waits to start): both the demo
+   * and the judging follow. A change that lands later waits for the next round.
+   */
+  protected override tempoChanged(): void {
+    if (this.snapshot.view.phase === "ready") this.retime();
   }
 
-  /** A touch on the drum: the demo in `ready`, a judged tap during the turn, nothing otherwise. */
-  drumTap(eventTimeStampMs: number): void {
-    if (this.closed) return;
+  /** A hit on the drum: the demo in `ready`, a judged tap during the turn, nothing otherwise. */
+  protected drumHit(hit: DrumHit): void {
     const { phase } = this.snapshot.view;
     if (phase === "ready") this.demo();
-    else if (phase === "getReady" || phase === "playing") this.clap(eventTimeStampMs);
+    else if (phase === "getReady" || phase === "playing") this.clap(hit);
   }
 
   protected onClose(): void {
@@ -157,7 +161,7 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
   }
 
   private retime(): void {
-    const bpm = this.deps.player.bpm(BATTLE_BASE_BPM);
+    const bpm = this.deps.bpm(BATTLE_BASE_BPM);
     this.timing = new RhythmTiming(this.snapshot.bar, bpm);
     this.publish({ bpm, expected: this.timing.expectedHits.length });
   }
@@ -208,12 +212,12 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
     this.publish({ dueAt: this.showDue(timing.expectedHits.map((h) => turn.countInMs + h)) });
   }
 
-  private clap(eventTimeStampMs: number): void {
-    const tap = this.round.tap(eventTimeStampMs);
+  private clap(hit: DrumHit): void {
+    const tap = this.round.tap(hit.atMs, hit.source);
     // Outside the turn's open time a tap is not heard at all: no sound, no flash.
     if (!tap?.verdict) return;
     const { verdict } = tap;
-    this.deps.effects.clap();
+    this.deps.sound.clap();
     const found = verdict !== TapVerdict.miss;
     this.publish({
       hasClapped: true,
@@ -222,8 +226,8 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
       lastTapMs: tap.positionMs,
       accepted: this.snapshot.accepted + (found ? 1 : 0),
     });
-    if (found) this.deps.effects.light();
-    else this.deps.effects.medium();
+    if (found) this.deps.haptics.light();
+    else this.deps.haptics.medium();
     this.later(VERDICT_FLASH_MS, () => this.publish({ verdict: null }));
   }
 
@@ -235,8 +239,8 @@ export class RhythmBattleSession extends DrumSession<RhythmBattleState> {
     this.publish({ passed, extraTaps: timing.extraTaps, verdict: null, dueAt: [] });
     this.clearDue();
     this.round.show("judging");
-    if (passed) this.deps.effects.correct();
-    else this.deps.effects.wrong();
+    if (passed) this.deps.sound.correct();
+    else this.deps.sound.wrong();
     this.later(JUDGING_PAUSE_MS, () => this.afterJudging(passed, points));
   }
 
@@ -285,7 +289,7 @@ export function battleBubble(session: RhythmBattleSession): Said {
     default: {
       const ru = "Слушай ритм, потом повтори!\nСтучи пальцем по барабану в такт";
       const en = "Listen, then clap it back!\nTap the drum with your finger, in time";
-      if (session.level.number !== 36) return [ru, en];
+      if (!session.level.explainsScore) return [ru, en];
       return [
         `${ru}\nОчки сверху — сумма за уровень. За точные удары дают больше очков, за чистый такт — бонус.`,
         `${en}\nPoints above are your level total. Accurate taps earn more; a clean bar earns a bonus.`,

@@ -4,17 +4,17 @@ import { palette, withAlpha } from "@/core/theme/palette";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
-import { GameCounter } from "@/features/mini-games/frame/presentation/game-counter";
-import { GameScaffold } from "@/features/mini-games/frame/presentation/game-scaffold";
-import { useGameFrame } from "@/features/mini-games/frame/presentation/use-game-frame";
-import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
 import {
-  ClappingDrum,
   drumColours,
   drumScreen,
   useDrumSession,
   useMaestroPrecache,
-} from "@/features/mini-games/shared/clapping-round/presentation";
+} from "@/features/mini-games/kit/clapping-round/presentation";
+import { GameCounter } from "@/features/mini-games/kit/frame/game-counter";
+import { GameScaffold } from "@/features/mini-games/kit/frame/game-scaffold";
+import { KitDrum } from "@/features/mini-games/kit/kit-drum";
+import { KitTempoControl as TempoButton } from "@/features/mini-games/kit/kit-tempo-control";
+import { useGameKit } from "@/features/mini-games/kit/use-game-kit";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import { battleBubble, RhythmBattleSession } from "../domain/rhythm-battle-session";
 import styles from "./rhythm-battle-screen.module.css";
@@ -23,14 +23,14 @@ const MAESTRO_SIZE = 130;
 
 /** The maestro claps a phrase; the child claps it back on the drum. */
 export function RhythmBattleScreen() {
-  const frame = useGameFrame();
-  const { level } = frame;
+  const kit = useGameKit();
+  const { level } = kit;
   const l10n = useAppLocalizations();
   const [session, state] = useDrumSession(
-    frame,
+    kit,
     (deps) =>
       new RhythmBattleSession(level, deps, ({ score, stars, livesLeft }) => {
-        void frame.finish({ score, stars, livesLeft });
+        void kit.finish({ score, stars, livesLeft });
       }),
   );
   useMaestroPrecache(MAESTRO_SIZE);
@@ -49,7 +49,7 @@ export function RhythmBattleScreen() {
 
   return (
     <GameScaffold
-      frame={frame}
+      frame={kit}
       score={state.score}
       lives={state.lives}
       progress={<GameCounter current={state.round + 1} total={level.questionCount} />}
@@ -71,7 +71,7 @@ export function RhythmBattleScreen() {
             conducting={view.phase === "countIn" || view.phase === "listening"}
           />
           <div className={styles.tempo}>
-            <TempoButton enabled={view.phase === "ready"} onChange={(t) => session.changeTempo(t)} />
+            <TempoButton enabled={view.phase === "ready"} />
           </div>
         </div>
         <div className={styles.phrase}>
@@ -127,8 +127,7 @@ export function RhythmBattleScreen() {
           />
         </div>
       </div>
-      <ClappingDrum
-        onTap={(stamp) => session.drumTap(stamp)}
+      <KitDrum
         idleLabel={l10n.pick("Слушать", "Listen")}
         tapLabel={l10n.pick("Стучи сюда!", "Tap here!")}
         active={playing}

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { PhraseCues } from "@/core/audio";
 import { LevelConfigs } from "@/core/levels";
 import { type RhythmUnit, RhythmValue, seededRandom } from "@/core/music-theory";
-import { starsForScore } from "@/features/mini-games/frame/domain/stars";
 import type { DurationQuestion } from "@/features/mini-games/kit/duration-question";
+import { starsForScore } from "@/features/mini-games/kit/frame/stars";
 import {
   advanceWalk,
   buildWalkQuestions,

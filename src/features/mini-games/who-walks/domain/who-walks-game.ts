@@ -1,6 +1,6 @@
 import { Bar, RhythmUnit, type RhythmValue, shuffled } from "@/core/music-theory";
-import { endsAtAdvance } from "@/features/mini-games/frame/domain/run-ending";
 import { DurationQuestion } from "@/features/mini-games/kit/duration-question";
+import { endsAtAdvance } from "@/features/mini-games/kit/frame/run-ending";
 import { scoreQuizAnswer } from "@/features/mini-games/kit/quiz-round";
 
 /**

@@ -1,6 +1,6 @@
 import type { Phrase } from "@/core/audio/phrase";
+import type { InputSource } from "@/core/input";
 import { type Bar, type RhythmTiming, tickOffsetMs } from "@/core/music-theory";
-import { clampTapOffset } from "@/core/storage/preferences/tap-offset";
 
 /**
  * Every phase a drum game passes through. The echo round uses `ready` to `judging`; the boss adds `intro` and
@@ -20,11 +20,9 @@ export interface RoundView {
   readonly beatIndex: number;
 }
 
-/** The part of the phrase player a round drives; `PhrasePlayer` is one. */
+/** The part of the kit's phrase player a round drives. */
 export interface RoundPlayer {
-  /** The tempo preference the player shifts base tempi by. */
-  tempo: number;
-  /** A base tempo shifted by the preference, within 60 to 160 bpm. */
+  /** A base tempo shifted by the live tempo preference, within 60 to 160 bpm. */
   bpm(base: number): number;
   play(phrase: Phrase, onDone?: () => void, onTick?: (positionMs: number) => void, lengthMs?: number): void;
   stop(): void;
@@ -57,26 +55,11 @@ export interface RoundSegment<V> {
   readonly timing?: RhythmTiming;
 }
 
-let judgedRoundListener: ((timing: RhythmTiming) => void) | null = null;
-
-/** Hears every judged turn that ran to its end (the game frame keeps the record of play with it). */
-export function setJudgedRoundListener(listener: ((timing: RhythmTiming) => void) | null): void {
-  judgedRoundListener = listener;
-}
-
-type JudgedTapsListener = (tapsMs: readonly number[], notesMs: readonly number[]) => void;
-const judgedTapsListeners = new Set<JudgedTapsListener>();
-
 /**
- * Hears every judged turn that ran to its end as where its judged taps landed and where its notes fell, both
- * in ms from the bar's start (the taps with the stored offset already taken off); returns the unsubscribe.
+ * Hears a judged turn that ran to its end: its timing, and where its judged taps landed in ms from the bar's
+ * start (the tap offset already taken off).
  */
-export function onJudgedTaps(listener: JudgedTapsListener): () => void {
-  judgedTapsListeners.add(listener);
-  return () => {
-    judgedTapsListeners.delete(listener);
-  };
-}
+export type JudgedRound = (timing: RhythmTiming, tapsMs: readonly number[]) => void;
 
 export interface RoundTap<V> {
   /** Where the tap landed on the segment's clock. */
@@ -145,8 +128,10 @@ export class ClappingRound<V> {
     private readonly player: RoundPlayer,
     initial: RoundPhase,
     private readonly onView: (next: RoundView, previous: RoundView) => void,
-    /** The device's tap offset: how late this child's taps land after what they hear is really played. */
-    private readonly tapOffsetMs: () => number = () => 0,
+    /** How late a tap from this source lands after what the child heard was really played. */
+    private readonly tapOffsetMs: (source: InputSource) => number = () => 0,
+    /** The record of play and the drift of the child's timing hear every judged turn from here. */
+    private readonly judged: JudgedRound = () => {},
   ) {
     this.shown = idleView(initial);
   }
@@ -177,10 +162,7 @@ export class ClappingRound<V> {
       () => {
         if (this.segment === segment) this.segment = undefined;
         if (this.stopped) return;
-        if (segment.timing) {
-          judgedRoundListener?.(segment.timing);
-          for (const listener of [...judgedTapsListeners]) listener(taps, segment.timing.expectedHits);
-        }
+        if (segment.timing) this.judged(segment.timing, taps);
         onEnd();
       },
       (p) => {
@@ -193,13 +175,14 @@ export class ClappingRound<V> {
   }
 
   /**
-   * A touch on the drum, by its event time stamp. Undefined when nothing listens (a demo, a pause); otherwise
-   * the position it landed at and the segment's verdict.
+   * A hit on the drum, by the time stamp of the moment it was made. Undefined when nothing listens (a demo, a
+   * pause); otherwise the position it landed at and the segment's verdict.
    */
-  tap(eventTimeStampMs: number): RoundTap<V> | undefined {
+  tap(atMs: number, source: InputSource): RoundTap<V> | undefined {
     const judge = this.segment?.judge;
     if (!judge || this.stopped) return undefined;
-    const positionMs = this.player.positionAtEventMs(eventTimeStampMs) - clampTapOffset(this.tapOffsetMs());
+    // The offset is held to its range where it is stored.
+    const positionMs = this.player.positionAtEventMs(atMs) - this.tapOffsetMs(source);
     const verdict = judge(positionMs);
     const segment = this.segment;
     if (verdict !== undefined && segment?.timing)

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Phrase } from "@/core/audio/phrase";
+import type { InputSource } from "@/core/input";
 import { RhythmLibrary, RhythmTiming } from "@/core/music-theory";
-import { ClappingRound, onJudgedTaps, type RoundPlayer, setJudgedRoundListener } from "./clapping-round";
+import { ClappingRound, type RoundPlayer } from "./clapping-round";
 
 /** A player whose phrase ends when the test says so. */
 function manualPlayer() {
   let done: (() => void) | undefined;
   const player: RoundPlayer = {
-    tempo: 100,
     bpm: (base) => base,
     play: (_phrase, onDone) => {
       done = onDone;
@@ -18,12 +18,10 @@ function manualPlayer() {
   return { player, end: () => done?.() };
 }
 
-afterEach(() => setJudgedRoundListener(null));
-
 describe("the judged turn and the record of play", () => {
   it("tells a turn's timing once it ran to its end, and never a turn the screen stopped", () => {
     const heard: RhythmTiming[] = [];
-    setJudgedRoundListener((timing) => heard.push(timing));
+    const record = (timing: RhythmTiming) => heard.push(timing);
     const timing = new RhythmTiming(RhythmLibrary.parse(4, "q q q q"), 100);
     const segment = {
       phrase: new Phrase([], 0, 2400),
@@ -35,16 +33,16 @@ describe("the judged turn and the record of play", () => {
       timing,
     };
     const { player, end } = manualPlayer();
-    const round = new ClappingRound(player, "ready", () => {});
+    const round = new ClappingRound(player, "ready", () => {}, undefined, record);
     round.run(segment, () => {});
-    round.tap(-20);
-    round.tap(610);
+    round.tap(-20, "touch");
+    round.tap(610, "touch");
     end();
     expect(heard).toEqual([timing]);
     expect(heard[0]?.tapOffsets).toEqual([-20, 10]);
 
     const stopped = manualPlayer();
-    const closing = new ClappingRound(stopped.player, "ready", () => {});
+    const closing = new ClappingRound(stopped.player, "ready", () => {}, undefined, record);
     closing.run(segment, () => {});
     closing.stop();
     stopped.end();
@@ -55,7 +53,6 @@ describe("the judged turn and the record of play", () => {
 describe("the judged taps of a turn", () => {
   it("are told from the bar's start once the turn ends, offset taken off, taps nobody judged left out", () => {
     const heard: [readonly number[], readonly number[]][] = [];
-    const unsubscribe = onJudgedTaps((taps, notes) => heard.push([[...taps], notes]));
     const timing = new RhythmTiming(RhythmLibrary.parse(4, "q q q q"), 100);
     const { player, end } = manualPlayer();
     const round = new ClappingRound<unknown>(
@@ -63,6 +60,7 @@ describe("the judged taps of a turn", () => {
       "ready",
       () => {},
       () => 30,
+      (judged, taps) => heard.push([[...taps], judged.expectedHits]),
     );
     round.run(
       {
@@ -77,31 +75,29 @@ describe("the judged taps of a turn", () => {
       },
       () => {},
     );
-    round.tap(500);
-    round.tap(1350);
-    round.tap(1950);
+    round.tap(500, "touch");
+    round.tap(1350, "touch");
+    round.tap(1950, "touch");
     end();
-    unsubscribe();
     expect(heard).toEqual([[[120, 720], timing.expectedHits]]);
   });
 });
 
 /** A player whose clock is the event stamp itself: a tap stamped t lands at position t. */
 const player: RoundPlayer = {
-  tempo: 100,
   bpm: (base) => base,
   play: () => {},
   stop: () => {},
   positionAtEventMs: (stamp) => stamp,
 };
 
-function roundJudgingAt(offsetMs: number) {
+function roundJudgingAt(offsetMs: number, source: InputSource) {
   const judged: number[] = [];
   const round = new ClappingRound<number>(
     player,
     "ready",
     () => {},
-    () => offsetMs,
+    (from) => (from === source ? offsetMs : 1000),
   );
   round.run(
     {
@@ -121,17 +117,18 @@ function roundJudgingAt(offsetMs: number) {
 }
 
 describe("the tap offset in the round's judgement", () => {
-  it.each([
-    { offset: 0, stamp: 1400, judged: 1400 },
-    { offset: 200, stamp: 1400, judged: 1200 },
-    { offset: -60, stamp: 1140, judged: 1200 },
-    // Held to −100 … +400 ms, whatever was stored.
-    { offset: 900, stamp: 1600, judged: 1200 },
-    { offset: -500, stamp: 1100, judged: 1200 },
-    { offset: Number.NaN, stamp: 1200, judged: 1200 },
-  ])("offset $offset: a tap stamped $stamp is judged at $judged", ({ offset, stamp, judged }) => {
-    const { round, judged: seen } = roundJudgingAt(offset);
-    expect(round.tap(stamp)).toEqual({ positionMs: judged, verdict: judged });
-    expect(seen).toEqual([judged]);
-  });
+  it.each<{ offset: number; stamp: number; judged: number; source: InputSource }>([
+    { offset: 0, stamp: 1400, judged: 1400, source: "touch" },
+    { offset: 200, stamp: 1400, judged: 1200, source: "touch" },
+    { offset: -60, stamp: 1140, judged: 1200, source: "touch" },
+    // The microphone's round trip is its own; the round asks for the source the hit came from.
+    { offset: 35, stamp: 1235, judged: 1200, source: "microphone" },
+  ])(
+    "$source, offset $offset: a hit stamped $stamp is judged at $judged",
+    ({ offset, stamp, judged, source }) => {
+      const { round, judged: seen } = roundJudgingAt(offset, source);
+      expect(round.tap(stamp, source)).toEqual({ positionMs: judged, verdict: judged });
+      expect(seen).toEqual([judged]);
+    },
+  );
 });

@@ -11,9 +11,9 @@ import { VintageButton } from "@/core/widgets/vintage-button";
 import { VintageDialogCard } from "@/core/widgets/vintage-dialog-card";
 import { WaxSealLives } from "@/core/widgets/wax-seal-lives";
 import { useAppLocalizations } from "@/l10n/localizations-context";
+import type { GameFrame } from "../use-game-frame";
 import styles from "./game-scaffold.module.css";
 import { OutOfLivesMoment } from "./out-of-lives-moment";
-import type { GameFrame } from "./use-game-frame";
 
 /** Close, progress, score and lives; re-rendered only when one of them changes, not on every move of the game. */
 const TopBar = memo(function TopBar({

@@ -2,7 +2,7 @@ import { AudioService } from "@/core/audio/audio-service";
 import type { FrameTickerFactory } from "@/core/audio/frame-ticker";
 import type { Phrase } from "@/core/audio/phrase";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
-import type { DrumEffects, DrumSessionDeps, DrumTimers } from "../drum-session";
+import type { KitTimers } from "../../../game-kit";
 
 const FRAME_MS = 16;
 
@@ -32,8 +32,8 @@ class RecordingPlayer extends PhrasePlayer {
 }
 
 /**
- * A drum screen's surroundings on a hand-driven clock: the real phrase player on a silent (stopwatch)
- * playback, frames every 16 ms, one-shot timers, and a log of every sound and vibration.
+ * A drum screen's clock, driven by hand: the real phrase player on a silent (stopwatch) playback, frames every
+ * 16 ms and one-shot timers. `fakeKit` builds a whole game kit over it.
  */
 export function fakeDrumClock() {
   const clock = { now: 1000 };
@@ -47,7 +47,7 @@ export function fakeDrumClock() {
   const player = new RecordingPlayer(audio, ticker, clock);
   let pending: { at: number; step: () => void; seq: number }[] = [];
   let seq = 0;
-  const timers: DrumTimers = {
+  const timers: Pick<KitTimers, "later" | "cancel"> = {
     later: (ms, step) => {
       pending.push({ at: clock.now + ms, step, seq: seq++ });
     },
@@ -55,16 +55,7 @@ export function fakeDrumClock() {
       pending = [];
     },
   };
-  const log: string[] = [];
-  const effects: DrumEffects = {
-    clap: () => log.push("clap"),
-    correct: () => log.push("correct"),
-    wrong: () => log.push("wrong"),
-    selection: () => log.push("selection"),
-    light: () => log.push("light"),
-    medium: () => log.push("medium"),
-  };
-  const deps: DrumSessionDeps = { player, timers, effects, now: () => clock.now };
+  const deps = { timers, now: () => clock.now };
 
   const fireTimersUpTo = (t: number) => {
     for (;;) {
@@ -90,7 +81,6 @@ export function fakeDrumClock() {
   return {
     deps,
     player,
-    log,
     now: () => clock.now,
     advanceTo,
     advanceBy: (ms: number) => advanceTo(clock.now + ms),

@@ -7,9 +7,8 @@ import { type LevelConfig, LevelConfigs } from "@/core/levels";
 import { levelCompletePath, levelCompletePayload } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository } from "@/core/storage/progress-repository";
-import { setJudgedRoundListener } from "../../shared/clapping-round/domain";
-import { endRun } from "../domain/run-ending";
-import { MAX_LIVES } from "../domain/stars";
+import { endRun } from "./frame/run-ending";
+import { MAX_LIVES } from "./frame/stars";
 
 /** How long "out of lives" is shown, at the least, before the result screen. */
 export const OUT_OF_LIVES_MS = 1600;
@@ -85,11 +84,7 @@ export function useGameFrame(): GameFrame {
     // Each opening of a game is one try of its level, and its minutes count for the child playing.
     const log = progressRepository().playLog;
     log.runStarted(level.id);
-    setJudgedRoundListener((timing) =>
-      log.drumRound(timing.tapOffsets, timing.exactCount / Math.max(1, timing.expectedHits.length)),
-    );
     return () => {
-      setJudgedRoundListener(null);
       void log.runEnded();
       open.current = false;
       for (const t of pending) clearTimeout(t);

@@ -1,54 +1,69 @@
+import type { DrumHit } from "@/core/input";
+import type { GameKit } from "../../game-kit";
 import { ClappingRound, type RoundPhase, type RoundPlayer, type RoundView } from "./clapping-round";
 
-/** Sounds and vibrations a drum game gives; each is skipped quietly where sound or vibration is off. */
-export interface DrumEffects {
-  clap(): void;
-  correct(): void;
-  wrong(): void;
-  selection(): void;
-  light(): void;
-  medium(): void;
-}
+/** A hit on the drum from any source, as the games hear it through their kit. */
+export type { DrumHit };
 
-/** One-shot timers of the screen, kept in a pending list that can be cancelled at once. */
-export interface DrumTimers {
-  later(ms: number, step: () => void): void;
-  cancel(): void;
-}
+/**
+ * What a drum session takes from its game's kit: a game's whole kit is one, and the tap-along, which plays
+ * outside any level, is handed one without the level and the end of a run.
+ */
+export type DrumSessionDeps = Pick<
+  GameKit,
+  "bpm" | "onTempoChange" | "tapOffsetMs" | "sound" | "haptics" | "timers" | "record" | "input" | "now"
+>;
 
-/** What every drum game session is given by its screen. */
-export interface DrumSessionDeps {
-  readonly player: RoundPlayer;
-  readonly timers: DrumTimers;
-  readonly effects: DrumEffects;
-  /** The page clock (the time base of touch event stamps). */
-  readonly now: () => number;
-  /** The device's tap offset in ms, subtracted from every judged tap; 0 when absent. */
-  readonly tapOffsetMs?: () => number;
+/** Every drum game lays out the due times of the notes it is listening for. */
+export interface DueState {
+  readonly dueAt: readonly number[];
 }
 
 /**
  * The observable core of a drum game's session: an immutable snapshot replaced on every change, listeners
  * told after each replacement, and a closed flag every delayed step checks before it acts.
  */
-/** Every drum game lays out the due times of the notes it is listening for. */
-export interface DueState {
-  readonly dueAt: readonly number[];
-}
-
 export abstract class DrumSession<S extends DueState> {
+  /** The session's own phrase player, on the kit's tempo. */
+  protected readonly player: RoundPlayer;
   private state: S;
   private readonly listeners = new Set<() => void>();
   private isClosed = false;
   private duePositions: readonly number[] = [];
   private dueOffset = 0;
+  private stopListening: (() => void) | undefined;
 
   protected constructor(
     protected readonly deps: DrumSessionDeps,
     initial: S,
   ) {
     this.state = initial;
+    this.player = deps.sound.phrasePlayer();
   }
+
+  /**
+   * Starts hearing the drum (every source's `drum` events) and the tempo preference. Apart from making the
+   * session, so that a session made and thrown away (a render React discards) never answers a hit.
+   */
+  listen(): void {
+    if (this.isClosed || this.stopListening) return;
+    const offInput = this.deps.input.on((input) => {
+      if (input.kind === "drum" && !this.isClosed) this.drumHit(input);
+    });
+    const offTempo = this.deps.onTempoChange(() => {
+      if (!this.isClosed) this.tempoChanged();
+    });
+    this.stopListening = () => {
+      offInput();
+      offTempo();
+    };
+  }
+
+  /** A hit on the drum, judged by the time stamp of the moment it was made. */
+  protected abstract drumHit(hit: DrumHit): void;
+
+  /** The tempo preference changed; a session that follows it retimes what has not started yet. */
+  protected tempoChanged(): void {}
 
   get snapshot(): S {
     return this.state;
@@ -69,6 +84,7 @@ export abstract class DrumSession<S extends DueState> {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
+    this.stopListening?.();
     this.deps.timers.cancel();
     this.onClose();
   }
@@ -120,7 +136,7 @@ export abstract class DrumSession<S extends DueState> {
 
   private clockOffset(): number {
     const now = this.deps.now();
-    return now - this.deps.player.positionAtEventMs(now);
+    return now - this.player.positionAtEventMs(now);
   }
 
   private dueTimes(): number[] {
@@ -129,22 +145,25 @@ export abstract class DrumSession<S extends DueState> {
 }
 
 /**
- * A drum game's round: each new count-in number ticks the phone, and every view goes to `show`. The taps are
- * judged minus `tapOffsetMs`, the device's offset unless a caller measures without it.
+ * A drum game's round on the session's player: each new count-in number ticks the phone, every view goes to
+ * `show`, and every judged turn reaches the record of play. Hits are judged minus the kit's tap offset for
+ * their source, unless a caller measures without it.
  */
 export function tickingRound<V>(
   deps: DrumSessionDeps,
+  player: RoundPlayer,
   initial: RoundPhase,
   show: (view: RoundView) => void,
-  tapOffsetMs = deps.tapOffsetMs,
+  tapOffsetMs: DrumSessionDeps["tapOffsetMs"] = (source) => deps.tapOffsetMs(source),
 ): ClappingRound<V> {
   return new ClappingRound<V>(
-    deps.player,
+    player,
     initial,
     (view, previous) => {
-      if (view.countIn > 0 && view.countIn !== previous.countIn) deps.effects.selection();
+      if (view.countIn > 0 && view.countIn !== previous.countIn) deps.haptics.selection();
       show(view);
     },
     tapOffsetMs,
+    (timing, tapsMs) => deps.record.drumRound(timing, tapsMs),
   );
 }

@@ -1,4 +1,5 @@
-import { EARLY_REACH_MS, LATE_REACH_MS } from "./tap-offset-estimator";
+import { atom } from "jotai";
+import { EARLY_REACH_MS, LATE_REACH_MS } from "@/core/music-theory/tap-reach";
 
 /** A round whose taps land this much late (or early) on the median leans that way. */
 export const DRIFT_MS = 60;
@@ -104,10 +105,5 @@ export class TimingDrift {
   }
 }
 
-let shared: TimingDrift | undefined;
-
-/** The app session's record of drum rounds. */
-export function timingDrift(): TimingDrift {
-  shared ??= new TimingDrift();
-  return shared;
-}
+/** The app session's record of drum rounds: the drum games add to it, the grown-ups' screens read it. */
+export const timingDriftAtom = atom(() => new TimingDrift());
