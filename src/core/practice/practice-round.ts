@@ -1,0 +1,104 @@
+import { type PracticeModel, recallChance } from "./practice-model";
+
+/**
+ * How many items one round works on. With three, every item of the round is asked and every miss comes back
+ * within three questions even when a child misses every question (the misses then take turns); a fourth item
+ * would have no free question left to be asked in.
+ */
+export const ROUND_ITEMS = 3;
+
+/** A round's share of items chosen for being sure, so a child meets a note she knows among the hard ones. */
+const SURE_RECALL = 0.9;
+
+/**
+ * The items a round takes today out of `pool` (the items of the levels passed): the ones the scheduler thinks
+ * least likely recalled now, with never-asked items after those already slipping; ties go to the one seen
+ * longest ago. When all of the pool is well known, the round is the ones closest to slipping.
+ */
+export function chooseRoundItems(
+  model: PracticeModel,
+  pool: readonly string[],
+  atMs: number,
+  count: number = ROUND_ITEMS,
+): string[] {
+  const unique = [...new Set(pool)];
+  const ranked = unique
+    .map((id, order) => {
+      const memory = model.items[id];
+      // A note never asked sorts as just below sure: it came with a level passed, so it was taught.
+      const chance = memory ? recallChance(model, id, atMs) : SURE_RECALL - 0.01;
+      return { id, chance, seen: memory?.seenAtMs ?? -1, order };
+    })
+    .sort((a, b) => a.chance - b.chance || a.seen - b.seen || a.order - b.order);
+  return ranked.slice(0, Math.min(count, ranked.length)).map((entry) => entry.id);
+}
+
+export interface AskedItem {
+  readonly itemId: string;
+  readonly right: boolean;
+}
+
+/** One round of practice as it stands: its items, the questions answered so far, and each item's box. */
+export interface PracticeRound {
+  /** In the order they are first asked. */
+  readonly items: readonly string[];
+  readonly questionCount: number;
+  readonly asked: readonly AskedItem[];
+  /** Leitner boxes within the round: a miss sends an item to box 0, a right answer one box up. */
+  readonly boxes: Readonly<Record<string, number>>;
+}
+
+export function startPracticeRound(items: readonly string[], questionCount: number): PracticeRound {
+  if (items.length === 0) throw new Error("a practice round needs at least one item");
+  return {
+    items: [...items],
+    questionCount,
+    asked: [],
+    boxes: Object.fromEntries(items.map((id) => [id, 1])),
+  };
+}
+
+export function isRoundOver(round: PracticeRound): boolean {
+  return round.asked.length >= round.questionCount;
+}
+
+/**
+ * The item of the next question. A miss at question s is owed a return by question s + 3 (s + 1 would ask the
+ * same item twice in a row); the owed miss whose last chance is now goes first, then items not asked yet,
+ * then other owed misses, earliest first, then the lowest box, the item asked longest ago first.
+ */
+export function nextPracticeItem(round: PracticeRound): string {
+  const t = round.asked.length;
+  const last = round.asked[t - 1]?.itemId;
+  const lastAsk = new Map<string, number>();
+  round.asked.forEach((a, i) => {
+    lastAsk.set(a.itemId, i);
+  });
+  const owed = round.items
+    .filter((id) => id !== last && lastAsk.has(id) && round.asked[lastAsk.get(id) as number]?.right === false)
+    .map((id) => ({ id, deadline: (lastAsk.get(id) as number) + 3 }))
+    .sort((a, b) => a.deadline - b.deadline);
+  const due = owed[0];
+  if (due && due.deadline <= t) return due.id;
+  const fresh = round.items.find((id) => !lastAsk.has(id));
+  if (fresh !== undefined) return fresh;
+  if (due) return due.id;
+  const others = round.items.filter((id) => id !== last);
+  if (others.length === 0) return round.items[0] as string;
+  return [...others].sort(
+    (a, b) =>
+      (round.boxes[a] ?? 0) - (round.boxes[b] ?? 0) || (lastAsk.get(a) ?? -1) - (lastAsk.get(b) ?? -1),
+  )[0] as string;
+}
+
+/** The round with the next question answered. */
+export function answerPracticeItem(round: PracticeRound, right: boolean): PracticeRound {
+  if (isRoundOver(round)) return round;
+  const itemId = nextPracticeItem(round);
+  const box = round.boxes[itemId] ?? 1;
+  return {
+    ...round,
+    asked: [...round.asked, { itemId, right }],
+    boxes: { ...round.boxes, [itemId]: right ? box + 1 : 0 },
+  };
+}
