@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoxFloat } from "../storage/key-value-store";
+import { BoxFloat, type BoxValue } from "../storage/key-value-store";
 import { MemoryStore } from "../storage/memory-store";
 import { PlayLog } from "../storage/players/play-log";
 import { PLAY_KEYS, readPlayRecord } from "../storage/players/play-record";
@@ -50,7 +50,7 @@ describe("the practice model as stored", () => {
     ],
     ["a day that is no day", { [PRACTICE_KEYS.days]: { yesterday: 1, "2027-01-04": -1 } }],
   ])("reads %s as a fresh model, and a fresh model schedules", (_, damaged) => {
-    const model = readPracticeModel((key) => (damaged as Record<string, never>)[key]);
+    const model = readPracticeModel((key) => (damaged as unknown as Record<string, BoxValue>)[key]);
     expect(model).toEqual(FRESH_PRACTICE);
     expect(recallChance(model, "E4", MONDAY)).toBe(0);
     const mended = applyAnswers(model, [{ itemId: "E4", right: true, atMs: MONDAY }]);
