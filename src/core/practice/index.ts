@@ -21,6 +21,7 @@ export {
   isRoundOver,
   nextPracticeItem,
   type PracticeRound,
+  planPracticeRound,
   ROUND_ITEMS,
   startPracticeRound,
 } from "./practice-round";

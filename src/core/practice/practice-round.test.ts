@@ -11,8 +11,13 @@ import {
 } from "./practice-round";
 
 /** Plays a round to its end, answering question i with `answers[i]` (right when missing). */
-function play(items: readonly string[], questionCount: number, answers: readonly boolean[]): PracticeRound {
-  let round = startPracticeRound(items, questionCount);
+function play(
+  items: readonly string[],
+  questionCount: number,
+  answers: readonly boolean[],
+  waiting: readonly string[] = [],
+): PracticeRound {
+  let round = startPracticeRound(items, questionCount, waiting);
   while (!isRoundOver(round)) round = answerPracticeItem(round, answers[round.asked.length] ?? true);
   return round;
 }
@@ -21,13 +26,14 @@ const rounds = fc.record({
   items: fc.constantFrom(["E4", "G4"], ["E4", "G4", "B4"]),
   questionCount: fc.integer({ min: 3, max: 14 }),
   answers: fc.array(fc.boolean(), { maxLength: 14 }),
+  waiting: fc.constantFrom([], ["D5"], ["D5", "F5", "A4"]),
 });
 
 describe("a practice round's order", () => {
   it("never asks one item twice in a row", () => {
     fc.assert(
-      fc.property(rounds, ({ items, questionCount, answers }) => {
-        const asked = play(items, questionCount, answers).asked.map((a) => a.itemId);
+      fc.property(rounds, ({ items, questionCount, answers, waiting }) => {
+        const asked = play(items, questionCount, answers, waiting).asked.map((a) => a.itemId);
         for (let i = 1; i < asked.length; i++) expect(asked[i]).not.toBe(asked[i - 1]);
       }),
     );
@@ -35,17 +41,19 @@ describe("a practice round's order", () => {
 
   it("asks every item of the round, however the child answers", () => {
     fc.assert(
-      fc.property(rounds, ({ items, questionCount, answers }) => {
-        const asked = new Set(play(items, questionCount, answers).asked.map((a) => a.itemId));
-        expect([...asked].sort()).toEqual([...items].sort());
+      fc.property(rounds, ({ items, questionCount, answers, waiting }) => {
+        const round = play(items, questionCount, answers, waiting);
+        const asked = new Set(round.asked.map((a) => a.itemId));
+        expect([...asked].sort()).toEqual([...round.items].sort());
+        for (const id of items as readonly string[]) expect(asked).toContain(id);
       }),
     );
   });
 
   it("brings a missed item back within the next three questions", () => {
     fc.assert(
-      fc.property(rounds, ({ items, questionCount, answers }) => {
-        const asked = play(items, questionCount, answers).asked;
+      fc.property(rounds, ({ items, questionCount, answers, waiting }) => {
+        const asked = play(items, questionCount, answers, waiting).asked;
         asked.forEach((answer, i) => {
           if (answer.right || i + 3 >= asked.length) return;
           const nextThree = asked.slice(i + 1, i + 4).map((a) => a.itemId);
@@ -58,6 +66,13 @@ describe("a practice round's order", () => {
   it("holds all three when every answer is wrong (the misses take turns)", () => {
     const asked = play(["E4", "G4", "B4"], 10, Array(10).fill(false)).asked.map((a) => a.itemId);
     expect(asked).toEqual(["E4", "G4", "B4", "E4", "G4", "B4", "E4", "G4", "B4", "E4"]);
+  });
+
+  it("lets waiting items join once every item is right, and not while a miss is owed", () => {
+    const allRight = play(["E4", "G4", "B4"], 10, [], ["D5", "F5"]).asked.map((a) => a.itemId);
+    expect(allRight.slice(0, 5)).toEqual(["E4", "G4", "B4", "D5", "F5"]);
+    const missing = play(["E4", "G4", "B4"], 10, Array(10).fill(false), ["D5"]).asked.map((a) => a.itemId);
+    expect(missing).not.toContain("D5");
   });
 
   it("asks a missed item more often than the ones answered right", () => {

@@ -1,9 +1,9 @@
 import { type PracticeModel, recallChance } from "./practice-model";
 
 /**
- * How many items one round works on. With three, every item of the round is asked and every miss comes back
+ * How many items a round starts on. With three, every item of the round is asked and every miss comes back
  * within three questions even when a child misses every question (the misses then take turns); a fourth item
- * would have no free question left to be asked in.
+ * would have no free question left to be asked in. More join while the child answers them all right.
  */
 export const ROUND_ITEMS = 3;
 
@@ -42,20 +42,38 @@ export interface AskedItem {
 export interface PracticeRound {
   /** In the order they are first asked. */
   readonly items: readonly string[];
+  /** The day's further items, most needed first: the next joins the round once every item in it is right. */
+  readonly waiting: readonly string[];
   readonly questionCount: number;
   readonly asked: readonly AskedItem[];
   /** Leitner boxes within the round: a miss sends an item to box 0, a right answer one box up. */
   readonly boxes: Readonly<Record<string, number>>;
 }
 
-export function startPracticeRound(items: readonly string[], questionCount: number): PracticeRound {
+export function startPracticeRound(
+  items: readonly string[],
+  questionCount: number,
+  waiting: readonly string[] = [],
+): PracticeRound {
   if (items.length === 0) throw new Error("a practice round needs at least one item");
   return {
     items: [...items],
+    waiting: waiting.filter((id) => !items.includes(id)),
     questionCount,
     asked: [],
     boxes: Object.fromEntries(items.map((id) => [id, 1])),
   };
+}
+
+/** Today's round over the pool: the items most needed first, the rest waiting their turn in that order. */
+export function planPracticeRound(
+  model: PracticeModel,
+  pool: readonly string[],
+  atMs: number,
+  questionCount: number,
+): PracticeRound {
+  const ranked = chooseRoundItems(model, pool, atMs, pool.length);
+  return startPracticeRound(ranked.slice(0, ROUND_ITEMS), questionCount, ranked.slice(ROUND_ITEMS));
 }
 
 export function isRoundOver(round: PracticeRound): boolean {
@@ -65,7 +83,8 @@ export function isRoundOver(round: PracticeRound): boolean {
 /**
  * The item of the next question. A miss at question s is owed a return by question s + 3 (s + 1 would ask the
  * same item twice in a row); the owed miss whose last chance is now goes first, then items not asked yet,
- * then other owed misses, earliest first, then the lowest box, the item asked longest ago first.
+ * then other owed misses, earliest first. With nothing owed and every item right since its last miss, the next
+ * waiting item joins; otherwise the lowest box goes, the item asked longest ago first.
  */
 export function nextPracticeItem(round: PracticeRound): string {
   const t = round.asked.length;
@@ -83,6 +102,9 @@ export function nextPracticeItem(round: PracticeRound): string {
   const fresh = round.items.find((id) => !lastAsk.has(id));
   if (fresh !== undefined) return fresh;
   if (due) return due.id;
+  const joining = round.waiting[0];
+  const allRight = round.items.every((id) => (round.boxes[id] ?? 0) >= 2);
+  if (joining !== undefined && allRight) return joining;
   const others = round.items.filter((id) => id !== last);
   if (others.length === 0) return round.items[0] as string;
   return [...others].sort(
@@ -96,8 +118,11 @@ export function answerPracticeItem(round: PracticeRound, right: boolean): Practi
   if (isRoundOver(round)) return round;
   const itemId = nextPracticeItem(round);
   const box = round.boxes[itemId] ?? 1;
+  const joined = !round.items.includes(itemId);
   return {
     ...round,
+    items: joined ? [...round.items, itemId] : round.items,
+    waiting: joined ? round.waiting.filter((id) => id !== itemId) : round.waiting,
     asked: [...round.asked, { itemId, right }],
     boxes: { ...round.boxes, [itemId]: right ? box + 1 : 0 },
   };
