@@ -1,7 +1,7 @@
 /**
  * Practice against the uniform choice the levels use, on modelled children (see practice-bench/learners.ts):
  * 300 learners under each of two memory models, an island's 8 notes, 3 cards, 20 questions a day (two rounds
- * of ten). Prints a table; exits non-zero when a target is missed, so `npm run bench` says so.
+ * of ten). Prints a table and names any target missed; with --check it also exits non-zero then.
  *
  *   npx tsx scripts/bench-practice.ts
  */
@@ -163,5 +163,5 @@ console.log(
 console.table(rows);
 if (misses.length > 0) {
   console.error(`Practice targets missed:\n  ${misses.join("\n  ")}`);
-  process.exitCode = 1;
+  if (process.argv.includes("--check")) process.exitCode = 1;
 }

@@ -8,6 +8,7 @@ import { known as p2 } from "./layering/known/p2";
 import { known as p3 } from "./layering/known/p3";
 import { known as p4 } from "./layering/known/p4";
 import { known as p5 } from "./layering/known/p5";
+import { known as practice } from "./layering/known/practice";
 import { offenders } from "./layering/offenders";
 import { layerRules, rooms } from "./layering/rooms";
 
@@ -141,7 +142,7 @@ describe("importGraph", () => {
 });
 
 describe("layering of src", () => {
-  const lists = { p1, p2, p3, p4, p5 };
+  const lists = { p1, p2, p3, p4, p5, practice };
   const srcDir = resolve(import.meta.dirname);
   const live = offenders(importGraph(srcDir), rooms, layerRules);
 

@@ -4,7 +4,7 @@ import { useParams } from "react-router";
 import { Island, type LevelConfig } from "@/core/levels";
 import { ClefGlyph, MusicGlyph } from "@/core/notation";
 import { useElementSize } from "@/core/notation/use-element-size";
-import { islandFromParam } from "@/core/router/app-routes";
+import { islandFromParam, practicePath } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
 import { argbToCss } from "@/core/theme/palette";
@@ -15,6 +15,7 @@ import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "@/core/widgets/scenery/snake
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { TuningSuggestionDialog } from "@/features/calibration/presentation/tuning-suggestion";
 import { FitText } from "@/features/collection/presentation/fit-text";
+import { isPracticeOpen, PracticeMedallion, practiceDone } from "@/features/practice";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./island-screen.module.css";
 import { islandLevels, levelMedallion, snakeRows } from "./island-screen-model";
@@ -119,6 +120,12 @@ export function IslandScreen(): ReactElement {
           ))}
         </div>
       </div>
+      {isPracticeOpen(island, (id) => repo.isLevelCompleted(id)) && (
+        <PracticeMedallion
+          onOpen={() => nav.push(practicePath(island.name))}
+          done={practiceDone(repo.practiceModel(), Date.now())}
+        />
+      )}
       <TuningSuggestionDialog />
     </div>
   );
