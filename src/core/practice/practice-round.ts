@@ -7,13 +7,19 @@ import { type PracticeModel, recallChance } from "./practice-model";
  */
 export const ROUND_ITEMS = 3;
 
-/** A round's share of items chosen for being sure, so a child meets a note she knows among the hard ones. */
+/** What an item never asked counts as: it came with a level passed, so it was taught. */
 const SURE_RECALL = 0.9;
 
 /**
+ * How far ahead an item's recall is judged. Just after an answer every item reads as remembered, right or
+ * wrong; a day on, the ones missed have slipped again while the ones known still hold.
+ */
+const LOOK_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/**
  * The items a round takes today out of `pool` (the items of the levels passed): the ones the scheduler thinks
- * least likely recalled now, with never-asked items after those already slipping; ties go to the one seen
- * longest ago. When all of the pool is well known, the round is the ones closest to slipping.
+ * least likely recalled a day from now, with never-asked items after those already slipping; ties go to the
+ * one seen longest ago. When all of the pool is well known, the round is the ones closest to slipping.
  */
 export function chooseRoundItems(
   model: PracticeModel,
@@ -25,8 +31,7 @@ export function chooseRoundItems(
   const ranked = unique
     .map((id, order) => {
       const memory = model.items[id];
-      // A note never asked sorts as just below sure: it came with a level passed, so it was taught.
-      const chance = memory ? recallChance(model, id, atMs) : SURE_RECALL - 0.01;
+      const chance = memory ? recallChance(model, id, atMs + LOOK_AHEAD_MS) : SURE_RECALL - 0.01;
       return { id, chance, seen: memory?.seenAtMs ?? -1, order };
     })
     .sort((a, b) => a.chance - b.chance || a.seen - b.seen || a.order - b.order);

@@ -210,11 +210,13 @@ export function PracticeScreen(): ReactElement {
         data-testid="practice-back"
       />
       <div className={styles.title}>{l10n.pick("Тренировка", "Practice")}</div>
-      {counter !== null && (
-        <div className={styles.counter} data-testid="practice-counter">
-          {counter}
-        </div>
-      )}
+      {/* Kept empty on the result, so the title stays centred. */}
+      <div
+        className={counter === null ? styles.counterSpace : styles.counter}
+        data-testid={counter === null ? undefined : "practice-counter"}
+      >
+        {counter}
+      </div>
     </div>
   );
 
