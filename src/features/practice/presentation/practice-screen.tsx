@@ -184,8 +184,11 @@ export function PracticeScreen(): ReactElement {
         if (!open.current) return;
         if (isRoundOver(next)) {
           repo.playLog.practiceRoundFinished();
-          void repo.playLog.flush();
-          setPhase({ kind: "result", result: practiceResult(next.asked) });
+          // The result waits for the write (a few milliseconds), so the island and the parents' corner
+          // opened from it already count the round.
+          void repo.playLog.flush().finally(() => {
+            if (open.current) setPhase({ kind: "result", result: practiceResult(next.asked) });
+          });
           return;
         }
         const pool = practicePool(island, (id) => repo.isLevelCompleted(id));
@@ -327,7 +330,7 @@ export function PracticeScreen(): ReactElement {
         <VintageScrollBubble text={prompt(question, l10n)} leftPicture={NELKA_ASSET} />
       </div>
       <div
-        className={styles.answers}
+        className={question.kind === "note" ? styles.answers : `${styles.answers} ${styles.answersWide}`}
         role="toolbar"
         aria-label={l10n.pick("Ответы", "Answers")}
         onKeyDown={moveFocusWithArrows}
