@@ -56,6 +56,8 @@ function ShareLine({ shares }: { shares: readonly (number | null)[] }): ReactEle
         strokeWidth={0.6}
         strokeDasharray="2 3"
       />
+      {/* All right along the dashed top, none right along the solid floor. */}
+      <line x1={0} x2={LINE_W} y1={y(0)} y2={y(0)} stroke={palette.gold} strokeWidth={1} />
       {runs.map((d) => (
         <path key={d} d={d} fill="none" stroke={palette.terracotta} strokeWidth={2} strokeLinejoin="round" />
       ))}
