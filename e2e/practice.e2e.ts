@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./axe-helpers";
 import { holdGate } from "./family-helpers";
 import { answer, skipStory } from "./journey-helpers";
 import { keepScreenshot, setCompletedLevels, switchLanguage } from "./world-map-helpers";
@@ -107,6 +108,8 @@ test("the practice round speaks English when English is chosen", async ({ page }
   await expect(page.getByRole("toolbar", { name: "Answers" })).toBeVisible();
   await expect(page.getByText("What note is this?")).toBeVisible();
   await keepScreenshot(page, "practice-question-en");
+  await expectNoSeriousViolations(page, "a practice question");
   await playRound(page, "G4");
   await expect(page.getByTestId("practice-right-count")).toContainText("of 10 right");
+  await expectNoSeriousViolations(page, "a practice result");
 });
