@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { appStore } from "@/core/app-store";
-import { audioServiceAtom } from "@/core/audio";
+import { audioServiceAtom, PhraseCues, usePhrasePlayer } from "@/core/audio";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { Island } from "@/core/levels";
 import { BarStaffCard, RhythmGlyph } from "@/core/notation";
@@ -15,6 +15,7 @@ import {
 } from "@/core/practice";
 import { islandFromParam } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
+import { tempoProvider } from "@/core/storage/preferences";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { palette } from "@/core/theme/palette";
 import { moveFocusWithArrows } from "@/core/widgets/arrow-focus";
@@ -44,6 +45,8 @@ import styles from "./practice-screen.module.css";
 
 const RIGHT_DELAY_MS = 800;
 const WRONG_DELAY_MS = 1300;
+/** A walk is heard a moment after its question shows, as in the Who walks game. */
+const STEPS_AFTER_MS = 400;
 
 interface Asking {
   readonly round: PracticeRound;
@@ -108,6 +111,13 @@ function QuestionPicture({ question, verdict }: { question: PracticeQuestion; ve
         <RhythmGlyph unit={question.target} size={120} color={colour ?? palette.ink} />
       </div>
     );
+  // The walk is heard, and shown only once answered: seen first, it would be a duration to read.
+  if (verdict === null)
+    return (
+      <div className={styles.steps} aria-hidden="true">
+        ?
+      </div>
+    );
   return (
     <BarStaffCard
       bar={walkBar(question.target.value)}
@@ -130,6 +140,28 @@ export function PracticeScreen(): ReactElement {
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const player = usePhrasePlayer(appStore.get(tempoProvider));
+  const [playing, setPlaying] = useState(false);
+
+  const walk = phase.kind === "asking" && phase.question.kind === "walk" ? phase.question : null;
+  const playSteps = useCallback(() => {
+    if (!open.current || !walk) return;
+    setPlaying(true);
+    player.play(PhraseCues.forWalk(walk.target.value, player.bpm(100)), () => {
+      if (open.current) setPlaying(false);
+    });
+  }, [player, walk]);
+
+  // Each walk question plays its steps once on its own; the button plays them again.
+  useEffect(() => {
+    if (!walk) return;
+    const steps = setTimeout(playSteps, STEPS_AFTER_MS);
+    return () => {
+      clearTimeout(steps);
+      player.stop();
+      setPlaying(false);
+    };
+  }, [walk, playSteps, player]);
 
   const start = useCallback(async () => {
     const repo = progressRepository();
@@ -327,6 +359,13 @@ export function PracticeScreen(): ReactElement {
             </span>
           )}
         </div>
+        {question.kind === "walk" && (
+          <VintagePrimaryButton
+            label={l10n.pick("Слушать ещё", "Listen again")}
+            onClick={playing || chosen !== null ? undefined : playSteps}
+            data-testid="listen-button"
+          />
+        )}
         <VintageScrollBubble text={prompt(question, l10n)} leftPicture={NELKA_ASSET} />
       </div>
       <div
