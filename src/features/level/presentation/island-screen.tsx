@@ -28,6 +28,8 @@ import { LevelMedallion, medallionName } from "./level-medallion";
 const TRAIL_TOP = 42;
 /** The clef (or the jungle's note sign) before the title, set in an 18 px music face (the glyph draws at 0.55). */
 const TITLE_SIGN_SIZE = 18 / 0.55;
+/** Room under the path for the practice medallion, so the last level scrolls clear of it. */
+const PRACTICE_ROOM = 140;
 
 function Trail(props: { theme: IslandTheme; count: number; width: number }): ReactElement {
   const { theme, count, width } = props;
@@ -62,6 +64,7 @@ export function IslandScreen(): ReactElement {
   const levels = islandLevels(island);
   const medallions = levels.map((level) => levelMedallion(level, repo));
   const rows = snakeRows(medallions);
+  const practiceOpen = isPracticeOpen(island, (id) => repo.isLevelCompleted(id));
 
   const open = (level: LevelConfig) => {
     // The store may have changed since this frame was drawn.
@@ -100,7 +103,7 @@ export function IslandScreen(): ReactElement {
           data-testid="island-total-stars"
         />
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} style={practiceOpen ? { paddingBottom: PRACTICE_ROOM } : undefined}>
         <div className={styles.path} ref={pathRef}>
           {pathSize && pathSize.width > 0 && (
             <Trail theme={theme} count={levels.length} width={pathSize.width} />
@@ -120,7 +123,7 @@ export function IslandScreen(): ReactElement {
           ))}
         </div>
       </div>
-      {isPracticeOpen(island, (id) => repo.isLevelCompleted(id)) && (
+      {practiceOpen && (
         <PracticeMedallion
           onOpen={() => nav.push(practicePath(island.name))}
           done={practiceDone(repo.practiceModel(), Date.now())}
