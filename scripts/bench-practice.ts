@@ -68,6 +68,31 @@ function practice(): Scheduler {
   };
 }
 
+/** The learner being run, for the oracle's eyes only. */
+let current: Learner | null = null;
+
+function oracle(): Scheduler {
+  return {
+    day(dayIndex, answer) {
+      let last = -1;
+      for (let q = 0; q < PER_DAY; q++) {
+        const at = dayIndex + (q * QUESTION_SECONDS) / 86400;
+        let weakest = -1;
+        let lowest = Number.POSITIVE_INFINITY;
+        for (let n = 0; n < NOTES; n++) {
+          const p = (current as Learner).recall(n, at);
+          if (n !== last && p < lowest) {
+            lowest = p;
+            weakest = n;
+          }
+        }
+        answer(weakest, at);
+        last = weakest;
+      }
+    },
+  };
+}
+
 interface Outcome {
   /** Questions asked before the first day that starts with every note at target; null when none did. */
   questionsToTarget: number | null;
@@ -78,6 +103,7 @@ interface Outcome {
 }
 
 function run(learner: Learner, scheduler: Scheduler): Outcome {
+  current = learner;
   let asked = 0;
   let right = 0;
   let questionsToTarget: number | null = null;
@@ -122,6 +148,9 @@ for (const [name, make] of Object.entries(MEMORY_MODELS)) {
   for (const [schedulerName, scheduler] of [
     ["uniform", (seed: number) => uniform(seededRandom(seed * 7 + 1))],
     ["practice", () => practice()],
+    // Not a scheduler a child could have: it reads each note's true recall. It shows how much any order
+    // could save under a memory model, so a target out of reach there is told apart from a weak scheduler.
+    ["oracle (sees true recall)", () => oracle()],
   ] as const) {
     const outcomes = Array.from({ length: LEARNERS }, (_, i) =>
       run(make(seededRandom(1000 + i), NOTES), scheduler(i)),
