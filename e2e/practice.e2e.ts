@@ -47,6 +47,9 @@ test("the practice medallion appears on the treble island once its fifth level i
   await page.getByTestId("island-tile-treble").tap();
   await expect(page.getByTestId("practice-medallion")).toHaveText("Тренировка");
   await expect(page.getByTestId("practice-medallion")).toHaveAttribute("data-done", "false");
+  // The bass island's practice, opened by its address before its fifth level, says when it opens.
+  await page.goto("/practice/bass");
+  await expect(page.getByTestId("practice-closed")).toContainText("пятый уровень");
 });
 
 test("a round plays to its result with no lives; a note always missed comes back more often in the next round, and the parents' corner names it", async ({

@@ -189,6 +189,8 @@ export function PracticeScreen(): ReactElement {
     return () => {
       open.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
+      // A round left part way still counts: its answers are written as the screen closes.
+      void progressRepository().playLog.flush();
     };
   }, [start]);
 
