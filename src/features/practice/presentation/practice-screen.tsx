@@ -140,6 +140,8 @@ export function PracticeScreen(): ReactElement {
   const [phase, setPhase] = useState<Phase>({ kind: "loading" });
   const open = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set from a tap until the next question shows: a second tap in the same frame, before the redraw, is no answer.
+  const answering = useRef(false);
   const player = usePhrasePlayer(appStore.get(tempoProvider));
   const [playing, setPlaying] = useState(false);
 
@@ -175,6 +177,7 @@ export function PracticeScreen(): ReactElement {
     if (!open.current) return;
     const pool = practicePool(island, completed);
     const round = planPracticeRound(repo.practiceModel(), pool, Date.now(), PRACTICE_QUESTIONS);
+    answering.current = false;
     setPhase({
       kind: "asking",
       round,
@@ -195,7 +198,8 @@ export function PracticeScreen(): ReactElement {
   }, [start]);
 
   const answer = (index: number) => {
-    if (phase.kind !== "asking" || phase.chosen !== null) return;
+    if (phase.kind !== "asking" || phase.chosen !== null || answering.current) return;
+    answering.current = true;
     const { round, question } = phase;
     const chosen = optionId(question, index);
     const right = chosen === question.itemId;
@@ -226,6 +230,7 @@ export function PracticeScreen(): ReactElement {
           return;
         }
         const pool = practicePool(island, (id) => repo.isLevelCompleted(id));
+        answering.current = false;
         setPhase({
           kind: "asking",
           round: next,
@@ -257,7 +262,12 @@ export function PracticeScreen(): ReactElement {
     </div>
   );
 
-  if (phase.kind === "loading") return <div className={styles.screen} data-testid="practice-screen" />;
+  if (phase.kind === "loading")
+    return (
+      <div className={styles.screen} data-testid="practice-screen">
+        {topBar(null)}
+      </div>
+    );
 
   if (phase.kind === "closed")
     return (
