@@ -27,6 +27,12 @@ export function focusWords(island: Island, items: readonly string[], l10n: AppLo
   return `${list} ${where}`;
 }
 
+/** A row's name: notes with their octave, as the corner names them elsewhere ("Ре3"), jungle items as they are. */
+function lineName(itemId: string, languageCode: string): string {
+  const name = practiceItemName(itemId, languageCode);
+  return itemId.includes(":") ? name : `${name}${itemId.slice(-1)}`;
+}
+
 const LINE_W = 120;
 const LINE_H = 28;
 
@@ -116,7 +122,7 @@ export function PracticeSection({ practice }: { practice: PracticeReport }): Rea
                     data-item={itemId}
                     data-shares={shares.map((s) => (s === null ? "-" : Math.round(s * 100))).join(" ")}
                   >
-                    <span className={styles.practiceName}>{practiceItemName(itemId, lang)}</span>
+                    <span className={styles.practiceName}>{lineName(itemId, lang)}</span>
                     <ShareLine shares={shares} />
                     <span className={styles.practiceShare}>{Math.round(latest * 100)}%</span>
                   </li>
