@@ -109,6 +109,22 @@ describe("answers counting towards the model", () => {
     });
   });
 
+  it("counts the minutes of practice as play, with no level tried", async () => {
+    const box = await settingsBox();
+    let clock = MONDAY;
+    const log = new PlayLog(
+      () => box,
+      () => new Date(clock),
+    );
+    log.practiceStarted();
+    log.practiceAnswered("dur:half", true);
+    clock += 150_000;
+    await log.runEnded();
+    const record = readPlayRecord((key) => box.get(key));
+    expect(record.days).toEqual({ "2027-01-04": 150 });
+    expect(record.levels).toEqual({});
+  });
+
   it("leaves a store written before practice existed as it was until the child plays", async () => {
     const box = await settingsBox();
     await box.putAll({ [PLAY_KEYS.notes]: { E4: { asked: 3, wrong: 1, as: { F4: 1 } } } });

@@ -74,6 +74,12 @@ export class PlayLog {
     else this.answers.push({ itemId, right, atMs: this.now().getTime() });
   }
 
+  /** Practice opens: its time counts as play (ended by `runEnded`), and no level is tried. */
+  practiceStarted(): void {
+    this.countTime();
+    this.runStartedAt = this.now().getTime();
+  }
+
   /** A practice round ran to its result: the day's practice is done. */
   practiceRoundFinished(): void {
     this.roundsFinishedAt.push(this.now().getTime());

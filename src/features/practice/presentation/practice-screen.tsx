@@ -188,12 +188,13 @@ export function PracticeScreen(): ReactElement {
 
   useEffect(() => {
     open.current = true;
+    progressRepository().playLog.practiceStarted();
     void start();
     return () => {
       open.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
-      // A round left part way still counts: its answers are written as the screen closes.
-      void progressRepository().playLog.flush();
+      // The time spent counts, and a round left part way still counts: both are written as the screen closes.
+      void progressRepository().playLog.runEnded();
     };
   }, [start]);
 
