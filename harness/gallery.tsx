@@ -23,10 +23,9 @@ import {
 } from "@/core/assets/character-assets";
 import { fontsReady, SERIF_FAMILY } from "@/core/fonts";
 import { TapVerdict } from "@/core/music-theory";
-import { loadLiveSettings } from "@/core/state/live-settings";
+import { loadLiveSettings, TEMPO_CYCLE, tempoAtom } from "@/core/state/live-settings";
 import { BOX_NAMES } from "@/core/storage/key-value-store";
 import { MemoryStore } from "@/core/storage/memory-store";
-import { TEMPO_CYCLE, tempoProvider } from "@/core/storage/preferences";
 import { progressRepository } from "@/core/storage/progress-repository";
 import { keyValueStoreAtom } from "@/core/storage/store-atom";
 import { palette, paletteArgb } from "@/core/theme/palette";
@@ -89,18 +88,18 @@ const column: CSSProperties = { display: "flex", flexDirection: "column", gap: 1
 /** A tempo holder over its own little store, so each button in the gallery shows its own preference. */
 function isolatedTempo(preference: number): { store: ReturnType<typeof createStore>; stepper: TempoStepper } {
   const store = createStore();
-  store.set(tempoProvider, preference);
+  store.set(tempoAtom, preference);
   return {
     store,
     stepper: {
       next() {
-        const i = TEMPO_CYCLE.indexOf(store.get(tempoProvider));
-        store.set(tempoProvider, TEMPO_CYCLE[i < 0 ? 0 : (i + 1) % TEMPO_CYCLE.length] ?? 100);
+        const i = TEMPO_CYCLE.indexOf(store.get(tempoAtom));
+        store.set(tempoAtom, TEMPO_CYCLE[i < 0 ? 0 : (i + 1) % TEMPO_CYCLE.length] ?? 100);
         // Nothing is saved here, so there is no write to wait for.
         return undefined;
       },
       get value() {
-        return store.get(tempoProvider);
+        return store.get(tempoAtom);
       },
     },
   };

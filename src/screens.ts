@@ -17,6 +17,7 @@ export const screens: ScreenRegistry = {
   settings: lazyScreen(() => import("./features/settings/settings-screen"), "SettingsScreen"),
   parents: lazyScreen(() => import("./features/parents/presentation/parents-corner-screen"), "ParentsCornerScreen"),
   calibrate: lazyScreen(() => import("./features/calibration/presentation/calibration-screen"), "CalibrationScreen"),
+  practice: lazyScreen(() => import("./features/practice/presentation/practice-screen"), "PracticeScreen"),
   games: {
     "name-the-note": lazyScreen(() => import("./features/mini-games/name-the-note/presentation/name-the-note-screen"), "NameTheNoteScreen"),
     "jungle-verse": lazyScreen(() => import("./features/mini-games/jungle-verse/presentation/jungle-verse-screen"), "JungleVerseScreen"),

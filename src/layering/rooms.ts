@@ -41,10 +41,12 @@ export const rooms: RoomTable = [
   { match: /^core\/fonts\.ts$/, room: "ui" },
   { match: /^l10n\//, room: "words" },
   { match: /^core\/(storage|state)\//, room: "state" },
+  // What practice knows of a child is kept with the record of play.
+  { match: /^core\/practice\//, room: "state" },
   // The frame and the shared game pieces are the kit already, before they move into its folder.
   { match: /^features\/mini-games\/(kit|frame|shared)\//, room: "kit" },
   { match: /^features\/mini-games\/([^/]+)\//, room: "game:$1" },
-  { match: /^features\/(world-map|level|collection|onboarding)\//, room: "journey:$1" },
+  { match: /^features\/(world-map|level|collection|onboarding|practice)\//, room: "journey:$1" },
   { match: /^features\/(settings|parents|calibration|players)\//, room: "grown-ups:$1" },
 ];
 

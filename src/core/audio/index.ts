@@ -10,5 +10,6 @@ export { PhraseCues, type PulseTurnTiming } from "./phrase-cues";
 export { effectiveBpm, maxBpm, minBpm, PhrasePlayer } from "./phrase-player";
 export { Playback } from "./playback";
 export { drumSampleKeys, noteSampleKeys, type SfxName, sampleAssets, sfxSampleKeys } from "./sample-keys";
+export { usePhrasePlayer } from "./use-phrase-player";
 export { useSamplesReady } from "./use-samples-ready";
 export { WebAudioEngine } from "./web-audio-engine";

@@ -16,6 +16,7 @@ export interface ScreenRegistry {
   readonly parents?: ComponentType;
   readonly calibrate?: ComponentType;
   readonly levelComplete?: ComponentType;
+  readonly practice?: ComponentType;
   readonly games?: Partial<Record<GameKind, ComponentType>>;
 }
 

@@ -17,10 +17,11 @@ function firstMatch(pathname: string) {
 }
 
 describe("route table", () => {
-  it("has the 23 routes, the games in their kind order, then the rhythm timing", () => {
-    expect(ROUTE_TABLE).toHaveLength(23);
+  it("has the 24 routes, the games in their kind order, then the rhythm timing and practice", () => {
+    expect(ROUTE_TABLE).toHaveLength(24);
     expect(ROUTE_TABLE.slice(7, 22).map((r) => r.path)).toEqual(GAME_KINDS.map((k) => `/game/${k}/:levelId`));
     expect(ROUTE_TABLE[22]).toEqual({ path: "/calibrate", screen: "calibrate" });
+    expect(ROUTE_TABLE[23]).toEqual({ path: "/practice/:island", screen: "practice" });
   });
 
   it.each([
@@ -28,6 +29,7 @@ describe("route table", () => {
     ["/map", "map", {}],
     ["/island/bass", "island", { island: "bass" }],
     ["/parents", "parents", {}],
+    ["/practice/rhythm", "practice", { island: "rhythm" }],
     ["/level-complete/level_3", "levelComplete", { levelId: "level_3" }],
     ["/game/pulse-step/level_31", { game: "pulse-step" }, { levelId: "level_31" }],
     ["/game/rhythm-dictation/level_33", { game: "rhythm-dictation" }, { levelId: "level_33" }],

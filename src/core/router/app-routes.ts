@@ -28,6 +28,7 @@ export type ScreenId =
   | "parents"
   | "calibrate"
   | "levelComplete"
+  | "practice"
   | { readonly game: GameKind };
 
 export interface RouteEntry {
@@ -46,6 +47,7 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   { path: "/level-complete/:levelId", screen: "levelComplete" },
   ...GAME_KINDS.map((game) => ({ path: `/game/${game}/:levelId`, screen: { game } })),
   { path: "/calibrate", screen: "calibrate" },
+  { path: "/practice/:island", screen: "practice" },
 ];
 
 export const ISLAND_NAMES = ["treble", "bass", "rhythm"] as const;
@@ -79,6 +81,10 @@ export function readLevelCompletePayload(state: unknown): LevelCompletePayload {
   if (typeof state !== "object" || state === null) return { score: null, stars: null };
   const record = state as Record<string, unknown>;
   return { score: integerOrNone(record.score), stars: integerOrNone(record.stars) };
+}
+
+export function practicePath(island: IslandName): string {
+  return `/practice/${island}`;
 }
 
 export function levelCompletePath(levelId: string): string {

@@ -1,6 +1,7 @@
 import { atom } from "jotai";
 import { type AppStore, appStore } from "../app-store";
 import { Island, type LevelConfig, LevelConfigs } from "../levels";
+import { type PracticeModel, readPracticeModel } from "../practice";
 import { type Box, BoxFloat, type BoxRecord, type BoxValue, type KeyValueStore } from "./key-value-store";
 import { PlayLog } from "./players/play-log";
 import { type PlayRecordValues, readPlayRecord } from "./players/play-record";
@@ -285,6 +286,12 @@ export class ProgressRepository {
   playRecord(): PlayRecordValues {
     const box = this.box(SETTINGS_BOX);
     return readPlayRecord((key) => box.get(key));
+  }
+
+  /** The player's practice model; a damaged one reads as fresh. */
+  practiceModel(): PracticeModel {
+    const box = this.box(SETTINGS_BOX);
+    return readPracticeModel((key) => box.get(key));
   }
 
   private bump(): void {

@@ -1,3 +1,10 @@
+import {
+  applyAnswers,
+  encodePracticeModel,
+  type PracticeAnswer,
+  readPracticeModel,
+  roundFinished,
+} from "../../practice";
 import type { Box } from "../key-value-store";
 import {
   encodePlayRecord,
@@ -23,6 +30,9 @@ export class PlayLog {
   private notes: Record<string, { asked: number; wrong: number; mistakenFor: Record<string, number> }> = {};
   private rhythm: Record<string, { rounds: number; offsetSumMs: number; hitShareSum: number }> = {};
   private levels: Record<string, { tries: number; passes: number }> = {};
+  /** Every answer of an item practice follows, in order, with its time: the memory model needs both. */
+  private answers: PracticeAnswer[] = [];
+  private roundsFinishedAt: number[] = [];
   private runStartedAt: number | null = null;
   private writing: Promise<void> = Promise.resolve();
 
@@ -48,10 +58,31 @@ export class PlayLog {
     const tally = this.notes[askedId] ?? { asked: 0, wrong: 0, mistakenFor: {} };
     this.notes[askedId] = tally;
     tally.asked += 1;
+    this.answers.push({ itemId: askedId, right: answeredId === askedId, atMs: this.now().getTime() });
     if (answeredId !== askedId) {
       tally.wrong += 1;
       tally.mistakenFor[answeredId] = (tally.mistakenFor[answeredId] ?? 0) + 1;
     }
+  }
+
+  /**
+   * A practice answer: the item asked (a note id, or a jungle item such as "dur:quarter") and whether it was
+   * right. Note answers also count in the record of play, as a level's would.
+   */
+  practiceAnswered(itemId: string, right: boolean, answeredId?: string): void {
+    if (answeredId !== undefined) this.noteAnswered(itemId, answeredId);
+    else this.answers.push({ itemId, right, atMs: this.now().getTime() });
+  }
+
+  /** Practice opens: its time counts as play (ended by `runEnded`), and no level is tried. */
+  practiceStarted(): void {
+    this.countTime();
+    this.runStartedAt = this.now().getTime();
+  }
+
+  /** A practice round ran to its result: the day's practice is done. */
+  practiceRoundFinished(): void {
+    this.roundsFinishedAt.push(this.now().getTime());
   }
 
   /** A judged drum round: each tap's offset from its beat (negative: early) and the share judged hits. */
@@ -78,12 +109,16 @@ export class PlayLog {
     const box = this.box();
     this.writing = this.writing.then(async () => {
       const today = localDay(this.now());
-      const merged = mergePlay(
-        readPlayRecord((key) => box.get(key)),
-        delta,
-        today,
-      );
-      await box.putAll(encodePlayRecord(merged));
+      const get = (key: string) => box.get(key);
+      const merged = delta.play ? mergePlay(readPlayRecord(get), delta.play, today) : null;
+      let practice = applyAnswers(readPracticeModel(get), delta.answers);
+      for (const atMs of delta.roundsFinishedAt) practice = roundFinished(practice, atMs);
+      const practiceChanged = delta.answers.length > 0 || delta.roundsFinishedAt.length > 0;
+      // One write for both, so the record of play and the practice model never disagree.
+      await box.putAll({
+        ...(merged ? encodePlayRecord(merged) : {}),
+        ...(practiceChanged ? encodePracticeModel(practice) : {}),
+      });
     });
     this.writing = this.writing.catch((error: unknown) =>
       console.error("Could not store the record of play", error),
@@ -106,13 +141,22 @@ export class PlayLog {
     return tally;
   }
 
-  private take(): PlayDelta | null {
-    const empty =
+  private take(): {
+    play: PlayDelta | null;
+    answers: PracticeAnswer[];
+    roundsFinishedAt: number[];
+  } | null {
+    const noPlay =
       Object.keys(this.seconds).length === 0 &&
       Object.keys(this.notes).length === 0 &&
       Object.keys(this.rhythm).length === 0 &&
       Object.keys(this.levels).length === 0;
-    if (empty) return null;
+    const answers = this.answers;
+    const roundsFinishedAt = this.roundsFinishedAt;
+    if (noPlay && answers.length === 0 && roundsFinishedAt.length === 0) return null;
+    this.answers = [];
+    this.roundsFinishedAt = [];
+    if (noPlay) return { play: null, answers, roundsFinishedAt };
     const delta: PlayDelta = {
       secondsByDay: this.seconds,
       notes: this.notes as Record<string, NoteTally>,
@@ -123,6 +167,6 @@ export class PlayLog {
     this.notes = {};
     this.rhythm = {};
     this.levels = {};
-    return delta;
+    return { play: delta, answers, roundsFinishedAt };
   }
 }

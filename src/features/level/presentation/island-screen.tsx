@@ -4,7 +4,7 @@ import { useParams } from "react-router";
 import { Island, type LevelConfig } from "@/core/levels";
 import { ClefGlyph, MusicGlyph } from "@/core/notation";
 import { useElementSize } from "@/core/notation/use-element-size";
-import { islandFromParam } from "@/core/router/app-routes";
+import { islandFromParam, practicePath } from "@/core/router/app-routes";
 import { useAppNavigation } from "@/core/router/navigation";
 import { progressRepository, progressVersionProvider } from "@/core/storage/progress-repository";
 import { argbToCss } from "@/core/theme/palette";
@@ -16,6 +16,7 @@ import { IslandTrail } from "@/core/widgets/scenery/island-trail";
 import { snakeTrailPoints, TRAIL_ROW_HEIGHT } from "@/core/widgets/scenery/snake-trail-points";
 import { VintageButton } from "@/core/widgets/vintage-button";
 import { TuningSuggestionDialog } from "@/features/calibration";
+import { isPracticeOpen, PracticeMedallion, practiceDone } from "@/features/practice";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import styles from "./island-screen.module.css";
 import { islandLevels, levelMedallion, snakeRows } from "./island-screen-model";
@@ -27,6 +28,8 @@ import { LevelMedallion, medallionName } from "./level-medallion";
 const TRAIL_TOP = 42;
 /** The clef (or the jungle's note sign) before the title, set in an 18 px music face (the glyph draws at 0.55). */
 const TITLE_SIGN_SIZE = 18 / 0.55;
+/** Room under the path for the practice medallion, so the last level scrolls clear of it. */
+const PRACTICE_ROOM = 140;
 
 function Trail(props: { theme: IslandTheme; count: number; width: number }): ReactElement {
   const { theme, count, width } = props;
@@ -61,6 +64,7 @@ export function IslandScreen(): ReactElement {
   const levels = islandLevels(island);
   const medallions = levels.map((level) => levelMedallion(level, repo));
   const rows = snakeRows(medallions);
+  const practiceOpen = isPracticeOpen(island, (id) => repo.isLevelCompleted(id));
 
   const open = (level: LevelConfig) => {
     // The store may have changed since this frame was drawn.
@@ -99,7 +103,7 @@ export function IslandScreen(): ReactElement {
           data-testid="island-total-stars"
         />
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} style={practiceOpen ? { paddingBottom: PRACTICE_ROOM } : undefined}>
         <div className={styles.path} ref={pathRef}>
           {pathSize && pathSize.width > 0 && (
             <Trail theme={theme} count={levels.length} width={pathSize.width} />
@@ -119,6 +123,12 @@ export function IslandScreen(): ReactElement {
           ))}
         </div>
       </div>
+      {practiceOpen && (
+        <PracticeMedallion
+          onOpen={() => nav.push(practicePath(island.name))}
+          done={practiceDone(repo.practiceModel(), Date.now())}
+        />
+      )}
       <TuningSuggestionDialog />
     </div>
   );

@@ -9,6 +9,7 @@ import {
   triedWithoutPass,
 } from "@/core/storage/players/play-record";
 import type { ProgressRepository } from "@/core/storage/progress-repository";
+import { type PracticeReport, practiceReport } from "./practice-report";
 
 export interface PlayerReport {
   readonly starsByIsland: readonly { island: Island; stars: number; most: number }[];
@@ -17,6 +18,7 @@ export interface PlayerReport {
   readonly confused: readonly ConfusedNote[];
   readonly rhythm: RhythmTendency;
   readonly stuck: readonly { levelId: string; number: number; tries: number }[];
+  readonly practice: PracticeReport;
 }
 
 function levelsOf(island: Island) {
@@ -44,5 +46,6 @@ export function playerReport(repo: ProgressRepository, today: Date): PlayerRepor
     stuck: triedWithoutPass(record, (id) => repo.isLevelCompleted(id))
       .filter(({ levelId }) => LevelConfigs.byId(levelId))
       .map(({ levelId, tries }) => ({ levelId, tries, number: LevelConfigs.getById(levelId).number })),
+    practice: practiceReport(repo, today),
   };
 }

@@ -11,6 +11,7 @@ import type { AppLocalizations } from "@/l10n/app-localizations";
 import { useAppLocalizations } from "@/l10n/localizations-context";
 import type { PlayerReport } from "../domain/player-report";
 import styles from "./parents.module.css";
+import { PracticeSection } from "./practice-section";
 import { WeekChartPainter, weekChartInputsEqual } from "./week-chart-painter";
 
 export function islandName(island: Island, l10n: AppLocalizations): string {
@@ -159,6 +160,8 @@ export function PlayerReportCard(props: PlayerReportCardProps): ReactElement {
       <p className={styles.note} data-testid="parents-rhythm">
         {rhythmWords(report, l10n)}
       </p>
+
+      <PracticeSection practice={report.practice} />
 
       <h3 className={styles.section}>{l10n.pick("Не получается пройти", "Tried but not yet passed")}</h3>
       {report.stuck.length === 0 ? (

@@ -1,0 +1,27 @@
+export {
+  applyAnswers,
+  encodePracticeModel,
+  FRESH_PRACTICE,
+  type ItemMemory,
+  isPracticeItemId,
+  PRACTICE_KEYS,
+  type PracticeAnswer,
+  type PracticeModel,
+  practiceDay,
+  readPracticeModel,
+  recallChance,
+  roundFinished,
+  type WeekTally,
+  weekOf,
+} from "./practice-model";
+export {
+  type AskedItem,
+  answerPracticeItem,
+  chooseRoundItems,
+  isRoundOver,
+  nextPracticeItem,
+  type PracticeRound,
+  planPracticeRound,
+  ROUND_ITEMS,
+  startPracticeRound,
+} from "./practice-round";

@@ -1,0 +1,9 @@
+export {
+  lastWeeks,
+  practiceDone,
+  practiceFocus,
+  type WeeklyShare,
+  weeklyShares,
+} from "./domain/practice-focus";
+export { isPracticeOpen, practiceItemName, practicePool } from "./domain/practice-plan";
+export { PracticeMedallion } from "./presentation/practice-medallion";
