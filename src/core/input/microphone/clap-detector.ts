@@ -53,10 +53,12 @@ const LF_LOW_HZ = 150;
 const LF_HIGH_HZ = 1000;
 /** Magnitudes under this (about −100 dB) count as silence, so the log stays finite. */
 const FLOOR = 1e-5;
-/** The game's cues are discounted this much above their expected picture. */
+/** The game's cues are discounted at their expected picture (more would deafen the detector on the beat). */
 const CUE_OVERSHOOT = 1;
-/** Per-frame decay allowed for a cue's tail in the room after its samples end. */
-const CUE_TAIL = 0.92;
+/** Per-frame decay allowed for the room's echo of a cue: a tick's click must not mask a clap 20 ms on. */
+const CUE_TAIL = 0.5;
+/** Frames either side a cue's picture is spread over: the measured delay is good to a few ms. */
+const CUE_SPREAD = 1;
 const HISTORY = 1 << 14;
 const FEATURE_FRAMES = 128;
 
@@ -66,6 +68,8 @@ interface Pending {
   readonly decideAt: number;
   readonly hfBefore: number;
   readonly lfBefore: number;
+  /** Whether one of the game's cues sounded at the onset. */
+  readonly onCue: boolean;
 }
 
 /**
@@ -87,6 +91,7 @@ export class ClapDetector {
   private readonly hfHi: number;
   private readonly lfLo: number;
   private readonly lfHi: number;
+  private readonly hiLo: number;
   private readonly bins: number;
   /** The last WINDOW input samples, oldest first. */
   private readonly recent = new Float64Array(WINDOW);
@@ -101,6 +106,12 @@ export class ClapDetector {
   /** High-band and low-band energies of recent frames, the game's cues discounted. */
   private readonly hfEnergy = new Float64Array(FEATURE_FRAMES);
   private readonly lfEnergy = new Float64Array(FEATURE_FRAMES);
+  /** Energy above 5 kHz of each recent frame: a hiss or a "t" is brighter than a clap. */
+  private readonly hiEnergy = new Float64Array(FEATURE_FRAMES);
+  /** Share of the high band's bins that rose by 6 dB in each recent frame: a clap lifts nearly all. */
+  private readonly coverage = new Float64Array(FEATURE_FRAMES);
+  /** High-band energy of the game's cues expected in each recent frame. */
+  private readonly cueEnergy = new Float64Array(FEATURE_FRAMES);
   /** The clock at the end of each recent frame. */
   private readonly frameEnds = new Float64Array(FEATURE_FRAMES);
   /** The input's first difference (its high end), for placing an onset on its sample. */
@@ -133,9 +144,10 @@ export class ClapDetector {
     this.hfHi = bin(Math.min(HF_HIGH_HZ, sampleRate * 0.45));
     this.lfLo = bin(LF_LOW_HZ);
     this.lfHi = bin(LF_HIGH_HZ);
+    this.hiLo = bin(5000);
     this.bins = this.hfHi + 1;
     this.logs = [0, 1, 2].map(() => new Float64Array(this.bins).fill(Math.log(FLOOR)));
-    this.cueAhead = [0, 1, 2, 3, 4].map(() => new Float64Array(this.bins));
+    this.cueAhead = Array.from({ length: 2 * CUE_SPREAD + 1 }, () => new Float64Array(this.bins));
     this.cueTemplate = new Float64Array(this.bins);
     this.cueScratch = new Float64Array(this.bins);
   }
@@ -216,8 +228,10 @@ export class ClapDetector {
     const before = this.logs[(j + 1) % 3] as Float64Array; // the frame before last
     const template = this.cueTemplate;
     let flux = 0;
+    let cover = 0;
     let heard = 0;
     let hf = 0;
+    let hi = 0;
     let lf = 0;
     const scale = 2 / WINDOW;
     for (let k = 1; k < bins; k++) {
@@ -230,9 +244,11 @@ export class ClapDetector {
         if (rise > 0) heard += rise;
         const above = log - Math.max(past, Math.log(FLOOR + cue));
         if (above > 0) flux += above;
+        if (above > 0.7) cover++;
       }
       const left = mag > cue ? mag - cue : 0;
       if (k >= this.hfLo) hf += left * left;
+      if (k >= this.hiLo) hi += left * left;
       else if (k >= this.lfLo && k <= this.lfHi) lf += left * left;
       current[k] = log;
     }
@@ -240,6 +256,11 @@ export class ClapDetector {
     flux /= band;
     heard /= band;
     this.hfEnergy[j % FEATURE_FRAMES] = hf;
+    this.coverage[j % FEATURE_FRAMES] = cover / band;
+    this.hiEnergy[j % FEATURE_FRAMES] = hi;
+    let cueHf = 0;
+    for (let k = this.hfLo; k < bins; k++) cueHf += (template[k] as number) ** 2;
+    this.cueEnergy[j % FEATURE_FRAMES] = cueHf;
     this.lfEnergy[j % FEATURE_FRAMES] = lf;
     this.fluxes[j % this.fluxes.length] = flux;
     this.heardFluxes[j % this.heardFluxes.length] = heard;
@@ -296,11 +317,17 @@ export class ClapDetector {
 
   private startPending(peak: number): void {
     const frameS = QUANTUM / this.sampleRate;
-    // A later burst of the same clap (or syllable) is part of the first onset.
+    // A later burst of the same clap (or syllable) is part of the first onset; an onset that came while the
+    // game's own cue sounded holds back nothing, as a child's clap may follow right on it.
     if ((peak - this.lastOnsetPeak) * frameS < MIN_GAP_S) return;
-    this.lastOnsetPeak = peak;
+    let cue = 0;
+    for (let f = peak - 2; f <= peak + 2; f++)
+      cue = Math.max(cue, this.cueEnergy[f % FEATURE_FRAMES] as number);
+    const onCue = cue > 1e-3 * (this.hfEnergy[peak % FEATURE_FRAMES] as number);
+    if (!onCue) this.lastOnsetPeak = peak;
     this.pending.push({
       peak,
+      onCue,
       decideAt: peak + Math.ceil(DECIDE_AFTER_S / frameS),
       hfBefore: this.meanEnergy(this.hfEnergy, peak - 14, peak - 4),
       lfBefore: this.meanEnergy(this.lfEnergy, peak - 14, peak - 4),
@@ -328,20 +355,17 @@ export class ClapDetector {
         loudest = f;
       }
     }
-    const lateFrom = loudest + Math.round(0.025 / frameS);
     const lateTo = loudest + Math.round(0.055 / frameS);
-    const hfLate = this.meanEnergy(this.hfEnergy, lateFrom, lateTo);
-    const lfLate = this.meanEnergy(this.lfEnergy, lateFrom, lateTo);
-    const frame = this.onsetFrame(p.peak);
-    // A clap's high band jumps at least 6 dB, falls back within tens of ms and leaves little low band behind.
+    const frame = this.onsetFrame(p.peak, p.onCue);
     const rise = hfPeak - p.hfBefore;
-    const sharp = hfPeak >= 4 * p.hfBefore && rise > 0 && (hfLate - p.hfBefore) / rise < 0.3;
-    const thin = lfLate <= 0.3 * hfPeak;
-    // A syllable: a voiced sound starting with the onset, or a consonant closing a voiced word just before.
-    const voicedAfter = lfLate > 2 * p.lfBefore && this.voicing(frame, 0.015) >= 0.6;
-    const lfBefore = this.meanEnergy(this.lfEnergy, p.peak - 30, p.peak - 8);
-    const voicedBefore = lfBefore > 0.3 * lfLate && this.voicing(frame, -0.1) >= 0.5;
-    const clap = sharp && thin && !voicedAfter && !voicedBefore;
+    // The high band must jump at least 6 dB: a wobble inside speech or a clap's own tail does less.
+    const jump = hfPeak >= 4 * p.hfBefore && rise > 0;
+    // While one of the game's cues sounds, its tones would pass for a voice and its tail for a slow decay:
+    // the cue is known not to be speech, so only the jump is asked for.
+    let cue = 0;
+    for (let f = p.peak - 2; f <= lateTo; f++)
+      cue = Math.max(cue, this.cueEnergy[f % FEATURE_FRAMES] as number);
+    const clap = jump && (p.onCue || cue > 1e-3 * hfPeak || this.clapShaped(p, loudest, hfPeak, frame));
     if (clap) {
       if (frame - this.lastClapFrame < MIN_GAP_S * this.sampleRate) return undefined;
       this.lastClapFrame = frame;
@@ -352,12 +376,36 @@ export class ClapDetector {
   }
 
   /**
+   * Whether an onset looks like a clap and not like speech: a clap lifts nearly the whole high band at once,
+   * loses most of it within 10 ms and all but a trace by 25 ms, is no hiss ("s", "sh": mostly above 5 kHz),
+   * leaves little low band ringing and starts no voiced sound.
+   */
+  private clapShaped(p: Pending, loudest: number, hfPeak: number, frame: number): boolean {
+    const frameS = QUANTUM / this.sampleRate;
+    let cover = 0;
+    for (let f = p.peak - 1; f <= p.peak + 1; f++)
+      cover = Math.max(cover, this.coverage[f % FEATURE_FRAMES] as number);
+    if (cover < 0.4) return false;
+    const early = this.meanEnergy(this.hfEnergy, loudest + 3, loudest + 6);
+    if (early >= 0.3 * hfPeak) return false;
+    const lateFrom = loudest + Math.round(0.025 / frameS);
+    const lateTo = loudest + Math.round(0.055 / frameS);
+    const hfLate = this.meanEnergy(this.hfEnergy, lateFrom, lateTo);
+    if (hfLate - p.hfBefore >= 0.3 * (hfPeak - p.hfBefore)) return false;
+    if ((this.hiEnergy[loudest % FEATURE_FRAMES] as number) > 0.6 * hfPeak) return false;
+    if (this.meanEnergy(this.lfEnergy, lateFrom, lateTo) > 0.3 * hfPeak) return false;
+    return this.voicing(frame, 0.015) < 0.5;
+  }
+
+  /**
    * The first sample of the onset that peaked in frame `p`: where the high end's short envelope first
    * reaches a tenth of its peak (and clears the noise before it), searched from two windows back.
    */
-  private onsetFrame(p: number): number {
+  private onsetFrame(p: number, onCue = false): number {
     const end = this.frameEnds[p % FEATURE_FRAMES] as number;
-    const from = Math.max(this.clock - HISTORY + 64, end - 2 * WINDOW);
+    // On a cue, the look-back stops short of the cue's own attack a few ms before.
+    const back = onCue ? WINDOW + QUANTUM / 2 : 2 * WINDOW;
+    const from = Math.max(this.clock - HISTORY + 64, end - back);
     const to = Math.min(this.clock, end + Math.round(0.005 * this.sampleRate));
     const mask = HISTORY - 1;
     const span = 16;
@@ -410,9 +458,9 @@ export class ClapDetector {
    * fade slowly after, as the room rings on.
    */
   private updateCueTemplate(): void {
-    const ahead = this.cueAhead[this.frames % 5] as Float64Array;
+    const ahead = this.cueAhead[this.frames % this.cueAhead.length] as Float64Array;
     ahead.fill(0);
-    const windowEnd = this.clock + 2 * QUANTUM;
+    const windowEnd = this.clock + CUE_SPREAD * QUANTUM;
     let any = false;
     for (const cue of this.cues) {
       const heardAt = cue.startFrame + this.roundTripFrames;

@@ -5,14 +5,17 @@ import { clapRoundTripMs } from "./clap-round-trip";
 const clicks = [1, 1.6, 2.2, 2.8];
 
 describe("the round trip from the count-in clicks", () => {
-  it.each([30, 75, 150, 212, 250])("recovers %i ms within 5 ms through jitter and a stray onset", (delayMs) => {
-    // The onset detector places each click within a couple of ms; a child claps once early.
-    const jitterMs = [1.8, -2.1, 0.4, -0.9];
-    const heard = clicks.map((c, i) => c + (delayMs + (jitterMs[i] as number)) / 1000);
-    heard.push(1.6 + 0.04);
-    const measured = clapRoundTripMs(clicks, heard.sort(), 0);
-    expect(Math.abs(measured - delayMs)).toBeLessThanOrEqual(5);
-  });
+  it.each([30, 75, 150, 212, 250])(
+    "recovers %i ms within 5 ms through jitter and a stray onset",
+    (delayMs) => {
+      // The onset detector places each click within a couple of ms; a child claps once early.
+      const jitterMs = [1.8, -2.1, 0.4, -0.9];
+      const heard = clicks.map((c, i) => c + (delayMs + (jitterMs[i] as number)) / 1000);
+      heard.push(1.6 + 0.04);
+      const measured = clapRoundTripMs(clicks, heard.sort(), 0);
+      expect(Math.abs(measured - delayMs)).toBeLessThanOrEqual(5);
+    },
+  );
 
   it.each([
     ["no click heard", [] as number[]],
