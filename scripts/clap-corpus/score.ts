@@ -62,7 +62,7 @@ export function percentile(values: readonly number[], p: number): number {
 export function detect(condition: Condition, corpus: Corpus): ClapEvent[] {
   const detector = new ClapDetector({ sampleRate: condition.rate });
   const { cuePath } = corpus;
-  detector.setRoundTripMs((cuePath.measuredDelayFrames * 1000) / condition.rate - Number(process.env.DERR ?? 0));
+  detector.setRoundTripMs((cuePath.measuredDelayFrames * 1000) / condition.rate);
   // The game tells each cue a little before it plays it, at the gain it measured.
   const cues = [...condition.cues].sort((a, b) => a.atFrame - b.atFrame);
   let next = 0;
@@ -75,7 +75,7 @@ export function detect(condition: Condition, corpus: Corpus): ClapEvent[] {
         startFrame: cue.atFrame,
         gain: cuePath.gain,
       };
-      if (!process.env.NOCUES) detector.addCue(told);
+      detector.addCue(told);
     }
     events.push(...detector.process(condition.mix.subarray(at, at + QUANTUM), at));
   }

@@ -91,7 +91,6 @@ export class ClapDetector {
   private readonly hfHi: number;
   private readonly lfLo: number;
   private readonly lfHi: number;
-  private readonly hiLo: number;
   private readonly bins: number;
   /** The last WINDOW input samples, oldest first. */
   private readonly recent = new Float64Array(WINDOW);
@@ -106,8 +105,6 @@ export class ClapDetector {
   /** High-band and low-band energies of recent frames, the game's cues discounted. */
   private readonly hfEnergy = new Float64Array(FEATURE_FRAMES);
   private readonly lfEnergy = new Float64Array(FEATURE_FRAMES);
-  /** Energy above 5 kHz of each recent frame: a hiss or a "t" is brighter than a clap. */
-  private readonly hiEnergy = new Float64Array(FEATURE_FRAMES);
   /** Share of the high band's bins that rose by 6 dB in each recent frame: a clap lifts nearly all. */
   private readonly coverage = new Float64Array(FEATURE_FRAMES);
   /** High-band energy of the game's cues expected in each recent frame. */
@@ -144,7 +141,6 @@ export class ClapDetector {
     this.hfHi = bin(Math.min(HF_HIGH_HZ, sampleRate * 0.45));
     this.lfLo = bin(LF_LOW_HZ);
     this.lfHi = bin(LF_HIGH_HZ);
-    this.hiLo = bin(5000);
     this.bins = this.hfHi + 1;
     this.logs = [0, 1, 2].map(() => new Float64Array(this.bins).fill(Math.log(FLOOR)));
     this.cueAhead = Array.from({ length: 2 * CUE_SPREAD + 1 }, () => new Float64Array(this.bins));
@@ -231,7 +227,6 @@ export class ClapDetector {
     let cover = 0;
     let heard = 0;
     let hf = 0;
-    let hi = 0;
     let lf = 0;
     const scale = 2 / WINDOW;
     for (let k = 1; k < bins; k++) {
@@ -248,7 +243,6 @@ export class ClapDetector {
       }
       const left = mag > cue ? mag - cue : 0;
       if (k >= this.hfLo) hf += left * left;
-      if (k >= this.hiLo) hi += left * left;
       else if (k >= this.lfLo && k <= this.lfHi) lf += left * left;
       current[k] = log;
     }
@@ -257,7 +251,6 @@ export class ClapDetector {
     heard /= band;
     this.hfEnergy[j % FEATURE_FRAMES] = hf;
     this.coverage[j % FEATURE_FRAMES] = cover / band;
-    this.hiEnergy[j % FEATURE_FRAMES] = hi;
     let cueHf = 0;
     for (let k = this.hfLo; k < bins; k++) cueHf += (template[k] as number) ** 2;
     this.cueEnergy[j % FEATURE_FRAMES] = cueHf;
@@ -377,8 +370,8 @@ export class ClapDetector {
 
   /**
    * Whether an onset looks like a clap and not like speech: a clap lifts nearly the whole high band at once,
-   * loses most of it within 10 ms and all but a trace by 25 ms, is no hiss ("s", "sh": mostly above 5 kHz),
-   * leaves little low band ringing and starts no voiced sound.
+   * loses most of it within 10 ms and all but a trace by 25 ms, leaves
+   * little low band ringing and starts no voiced sound.
    */
   private clapShaped(p: Pending, loudest: number, hfPeak: number, frame: number): boolean {
     const frameS = QUANTUM / this.sampleRate;
@@ -392,7 +385,6 @@ export class ClapDetector {
     const lateTo = loudest + Math.round(0.055 / frameS);
     const hfLate = this.meanEnergy(this.hfEnergy, lateFrom, lateTo);
     if (hfLate - p.hfBefore >= 0.3 * (hfPeak - p.hfBefore)) return false;
-    if ((this.hiEnergy[loudest % FEATURE_FRAMES] as number) > 0.6 * hfPeak) return false;
     if (this.meanEnergy(this.lfEnergy, lateFrom, lateTo) > 0.3 * hfPeak) return false;
     return this.voicing(frame, 0.015) < 0.5;
   }
