@@ -68,7 +68,7 @@ export function requireCorpusTools(): void {
 // ---------------------------------------------------------------- sound in and out through sox
 
 /** Any file sox reads, as mono floats at `rate`, through optional sox effects. */
-function readAudio(path: string, rate: number, effects: readonly string[] = []): Float32Array {
+export function readAudio(path: string, rate: number, effects: readonly string[] = []): Float32Array {
   const out = execFileSync(
     "sox",
     ["-G", "-V1", path, "-t", "f32", "-c", "1", "-r", String(rate), "-", "remix", "-", ...effects],
@@ -166,6 +166,20 @@ function powerOf(samples: Float32Array, from = 0, to = samples.length): number {
   let sum = 0;
   for (let i = from; i < to; i++) sum += (samples[i] as number) ** 2;
   return sum / Math.max(1, to - from);
+}
+
+/** The kits' claps at `rate`, each with its attack on its first sample. */
+export function clapWaves(rate: number): Float32Array[] {
+  requireCorpusTools();
+  return clapFiles.map((file) => {
+    const wave = readAudio(join(kits, file), rate);
+    return wave.subarray(attackOf(wave));
+  });
+}
+
+/** One of the game's effects at `rate`, from the sound set it ships. */
+export function gameSound(name: string, rate: number): Float32Array {
+  return readAudio(join(root, "public/assets/audio/sfx", `${name}.wav`), rate);
 }
 
 // ---------------------------------------------------------------- the recipe
