@@ -33,10 +33,10 @@ function clapThrough(roundTripMs: number, subtract = true) {
   };
   const strong = gameSound("tick_strong", rate);
   const weak = gameSound("tick_weak", rate);
-  clicksMs.forEach((ms, i) => add(i === 0 ? strong : weak, ms, 0.3));
+  for (const [i, ms] of clicksMs.entries()) add(i === 0 ? strong : weak, ms, 0.3);
   // The acoustic hand claps of the kits (the first six), soft to hard: recall over every kit is the corpus's.
   const claps = clapWaves(rate).slice(0, 6);
-  notesMs.forEach((ms, i) => add(claps[i % claps.length] as Float32Array, ms, 0.4));
+  for (const [i, ms] of notesMs.entries()) add(claps[i % claps.length] as Float32Array, ms, 0.4);
 
   const detector = new ClapDetector({ sampleRate: rate });
   const heardS: number[] = [];
