@@ -42,6 +42,8 @@ const MEDIAN_FRAMES = 32;
 const FLUX_MARGIN = 0.5;
 const HEARD_MARGIN = 0.9;
 const MIN_GAP_S = 0.06;
+/** The longest quiet between two bursts of one clap. */
+const GAP_S = 0.006;
 /** The decision waits this long after an onset: the decay and the voicing need it. */
 const DECIDE_AFTER_S = 0.1;
 /** A clap's hands may meet several times: its loudest burst is looked for this long after its first. */
@@ -354,11 +356,12 @@ export class ClapDetector {
     // The high band must jump at least 6 dB: a wobble inside speech or a clap's own tail does less.
     const jump = hfPeak >= 4 * p.hfBefore && rise > 0;
     // While one of the game's cues sounds, its tones would pass for a voice and its tail for a slow decay:
-    // the cue is known not to be speech, so only the jump is asked for.
+    // the cue is known not to be speech, so only a broadband jump is asked for.
     let cue = 0;
     for (let f = p.peak - 2; f <= lateTo; f++)
       cue = Math.max(cue, this.cueEnergy[f % FEATURE_FRAMES] as number);
-    const clap = jump && (p.onCue || cue > 1e-3 * hfPeak || this.clapShaped(p, loudest, hfPeak, frame));
+    const duringCue = p.onCue || cue > 1e-3 * hfPeak;
+    const clap = jump && (duringCue ? this.broadband(p) : this.clapShaped(p, loudest, hfPeak, frame));
     if (clap) {
       if (frame - this.lastClapFrame < MIN_GAP_S * this.sampleRate) return undefined;
       this.lastClapFrame = frame;
@@ -368,6 +371,14 @@ export class ClapDetector {
     return this.timed(clap ? "clap" : "speech", frame);
   }
 
+  /** Whether the onset lifted most of the high band at once, as a clap does and a tone or a hiss does not. */
+  private broadband(p: Pending): boolean {
+    let cover = 0;
+    for (let f = p.peak - 1; f <= p.peak + 1; f++)
+      cover = Math.max(cover, this.coverage[f % FEATURE_FRAMES] as number);
+    return cover >= 0.4;
+  }
+
   /**
    * Whether an onset looks like a clap and not like speech: a clap lifts nearly the whole high band at once,
    * loses most of it within 10 ms and all but a trace by 25 ms, leaves
@@ -375,10 +386,7 @@ export class ClapDetector {
    */
   private clapShaped(p: Pending, loudest: number, hfPeak: number, frame: number): boolean {
     const frameS = QUANTUM / this.sampleRate;
-    let cover = 0;
-    for (let f = p.peak - 1; f <= p.peak + 1; f++)
-      cover = Math.max(cover, this.coverage[f % FEATURE_FRAMES] as number);
-    if (cover < 0.4) return false;
+    if (!this.broadband(p)) return false;
     const early = this.meanEnergy(this.hfEnergy, loudest + 3, loudest + 6);
     if (early >= 0.3 * hfPeak) return false;
     const lateFrom = loudest + Math.round(0.025 / frameS);
@@ -396,7 +404,7 @@ export class ClapDetector {
   private onsetFrame(p: number, onCue = false): number {
     const end = this.frameEnds[p % FEATURE_FRAMES] as number;
     // On a cue, the look-back stops short of the cue's own attack a few ms before.
-    const back = onCue ? WINDOW + QUANTUM / 2 : 2 * WINDOW;
+    const back = onCue ? 3 * WINDOW : 2 * WINDOW;
     const from = Math.max(this.clock - HISTORY + 64, end - back);
     const to = Math.min(this.clock, end + Math.round(0.005 * this.sampleRate));
     const mask = HISTORY - 1;
@@ -407,14 +415,25 @@ export class ClapDetector {
       return s / span;
     };
     let peak = 0;
-    for (let n = from; n < to; n++) peak = Math.max(peak, envAt(n));
+    let peakAt = from;
+    for (let n = from; n < to; n++) {
+      const e = envAt(n);
+      if (e > peak) {
+        peak = e;
+        peakAt = n;
+      }
+    }
     let noise = 0;
     const noiseFrom = Math.max(this.clock - HISTORY + 64, from - Math.round(0.02 * this.sampleRate));
     for (let n = noiseFrom; n < from; n++) noise += Math.abs(this.diff[n & mask] as number);
     noise /= Math.max(1, from - noiseFrom);
     const threshold = Math.max(0.1 * peak, 3 * noise);
-    for (let n = from; n < to; n++) if (envAt(n) >= threshold) return n - (span >> 1);
-    return end - WINDOW;
+    // Back from the loudest burst, across the short gaps between a clap's bursts, but not across a longer
+    // quiet into whatever sounded before (a syllable, the game's tick).
+    const gap = Math.round(GAP_S * this.sampleRate);
+    let first = peakAt;
+    for (let n = peakAt; n >= from && first - n <= gap; n--) if (envAt(n) >= threshold) first = n;
+    return first - (span >> 1);
   }
 
   /** The voicing just after an onset: the best normalised autocorrelation over voice pitches. */
