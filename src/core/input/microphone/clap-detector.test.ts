@@ -192,3 +192,4 @@ describe("ClapDetector", () => {
     expect(() => new ClapDetector({ sampleRate: 0 })).toThrow(/sample rate/);
   });
 });
+

@@ -1,4 +1,7 @@
+import { type ClapCue, ClapCueSubtractor } from "./clap-cue-subtractor";
 import { ClapFft } from "./clap-fft";
+
+export type { ClapCue } from "./clap-cue-subtractor";
 
 /**
  * What the detector tells, each with its place on the audio clock (`frame`, a sample index of the context,
@@ -19,15 +22,6 @@ export type ClapEvent =
       readonly fromFrame: number;
       readonly toFrame: number;
     };
-
-/** A sound the game plays, for the detector to discount: its samples at the context's rate. */
-export interface ClapCue {
-  readonly samples: Float32Array;
-  /** The frame of the audio clock the cue was started at (not when it is heard). */
-  readonly startFrame: number;
-  /** Its loudness at the microphone relative to the samples: the measured gain of the speaker's path. */
-  readonly gain: number;
-}
 
 export interface ClapDetectorOptions {
   readonly sampleRate: number;
@@ -61,6 +55,8 @@ const CUE_OVERSHOOT = 1;
 const CUE_TAIL = 0.5;
 /** Frames either side a cue's picture is spread over: the measured delay is good to a few ms. */
 const CUE_SPREAD = 1;
+/** The share of a cue's picture subtraction leaves behind, discounted like an unsubtracted cue. */
+const SUBTRACTED_LEFT = 0.3;
 const HISTORY = 1 << 14;
 const FEATURE_FRAMES = 128;
 
@@ -128,7 +124,9 @@ export class ClapDetector {
   private lastHeardFrame = Number.NEGATIVE_INFINITY;
   private lastOnsetPeak = Number.NEGATIVE_INFINITY;
   private pending: Pending[] = [];
-  private cues: ClapCue[] = [];
+  private readonly subtractor: ClapCueSubtractor;
+  /** Frames of input taken so far; the analysis runs the subtractor's lag behind. */
+  private inputClock = 0;
   private roundTripFrames = 0;
   private quiet: { from: number; to: number; onsets: number } | undefined;
   private emitted: ClapEvent[] = [];
@@ -148,21 +146,19 @@ export class ClapDetector {
     this.cueAhead = Array.from({ length: 2 * CUE_SPREAD + 1 }, () => new Float64Array(this.bins));
     this.cueTemplate = new Float64Array(this.bins);
     this.cueScratch = new Float64Array(this.bins);
+    this.subtractor = new ClapCueSubtractor(sampleRate);
+    this.clock = -this.subtractor.lag;
   }
 
   /** The microphone's measured round trip: the game's cues are heard this much after they start. */
   setRoundTripMs(ms: number): void {
     this.roundTripFrames = Math.round((Math.max(0, ms) * this.sampleRate) / 1000);
+    this.subtractor.setRoundTripFrames(this.roundTripFrames);
   }
 
-  /** A cue the game has scheduled; its picture in the microphone is discounted when it arrives. */
+  /** A cue the game has scheduled; its picture in the microphone is taken out when it arrives. */
   addCue(cue: ClapCue): void {
-    const ends = cue.startFrame + cue.samples.length;
-    this.cues = [
-      ...this.cues.filter((c) => c.startFrame + c.samples.length + this.roundTripFrames > this.clock),
-      cue,
-    ];
-    if (ends < this.clock - this.roundTripFrames) this.cues.pop();
+    this.subtractor.add(cue, this.inputClock);
   }
 
   /**
@@ -179,10 +175,17 @@ export class ClapDetector {
    * `currentFrame`). Returns what was decided during the block, usually nothing.
    */
   process(input: Float32Array, startFrame?: number): readonly ClapEvent[] {
-    if (startFrame !== undefined) this.clock = startFrame;
+    const lag = this.subtractor.lag;
+    if (startFrame !== undefined && startFrame !== this.inputClock) {
+      this.inputClock = startFrame;
+      this.clock = startFrame - lag;
+    }
     for (let i = 0; i < input.length; i++) {
       const x = Number.isFinite(input[i]) ? (input[i] as number) : 0;
-      this.push(x);
+      const cleaned = this.subtractor.push(x, this.inputClock++);
+      if (this.inputClock <= lag) continue;
+      this.clock = this.inputClock - 1 - lag;
+      this.push(cleaned);
       if (this.clock % QUANTUM === 0) this.frame();
     }
     if (this.emitted.length === 0) return NONE;
@@ -472,19 +475,18 @@ export class ClapDetector {
     const ahead = this.cueAhead[this.frames % this.cueAhead.length] as Float64Array;
     ahead.fill(0);
     const windowEnd = this.clock + CUE_SPREAD * QUANTUM;
-    let any = false;
-    for (const cue of this.cues) {
-      const heardAt = cue.startFrame + this.roundTripFrames;
+    for (const cue of this.subtractor.cues) {
+      const heardAt = cue.heardAt;
+      // What subtraction leaves of a cue is a fraction of it: the room's colour, not the cue.
+      const taken = cue.subtracted ? this.subtractor.weight(windowEnd - WINDOW / 2 - cue.heardAt) : 0;
+      const gain = cue.gain * (1 - taken * (1 - SUBTRACTED_LEFT));
       const offset = windowEnd - WINDOW - heardAt;
       if (offset >= cue.samples.length || offset + WINDOW <= 0) continue;
-      any = true;
       const { re, im } = this;
       for (let i = 0; i < WINDOW; i++) {
         const s = offset + i;
         re[i] =
-          s >= 0 && s < cue.samples.length
-            ? (cue.samples[s] as number) * cue.gain * (this.hann[i] as number)
-            : 0;
+          s >= 0 && s < cue.samples.length ? (cue.samples[s] as number) * gain * (this.hann[i] as number) : 0;
         im[i] = 0;
       }
       this.fft.transform(re, im);
@@ -499,14 +501,6 @@ export class ClapDetector {
       for (let k = 1; k < this.bins; k++) scratch[k] = Math.max(scratch[k] as number, frame[k] as number);
     for (let k = 1; k < this.bins; k++)
       template[k] = Math.max(scratch[k] as number, (template[k] as number) * CUE_TAIL);
-    if (
-      !any &&
-      this.cues.length > 0 &&
-      this.cues.every(
-        (c) => c.startFrame + c.samples.length + this.roundTripFrames + 2 * QUANTUM < this.clock,
-      )
-    )
-      this.cues = [];
   }
 
   private timed(kind: "clap" | "speech" | "heard", frame: number): ClapEvent {
