@@ -192,4 +192,3 @@ describe("ClapDetector", () => {
     expect(() => new ClapDetector({ sampleRate: 0 })).toThrow(/sample rate/);
   });
 });
-
