@@ -36,6 +36,8 @@ const MEDIAN_FRAMES = 32;
 const FLUX_MARGIN = 0.5;
 const HEARD_MARGIN = 0.9;
 const MIN_GAP_S = 0.06;
+/** Onsets closer than this are bursts of one sound. */
+const MERGE_S = 0.045;
 /** The longest quiet between two bursts of one clap. */
 const GAP_S = 0.006;
 /** The decision waits this long after an onset: the decay and the voicing need it. */
@@ -317,7 +319,7 @@ export class ClapDetector {
     const frameS = QUANTUM / this.sampleRate;
     // A later burst of the same clap (or syllable) is part of the first onset; an onset that came while the
     // game's own cue sounded holds back nothing, as a child's clap may follow right on it.
-    if ((peak - this.lastOnsetPeak) * frameS < MIN_GAP_S) return;
+    if ((peak - this.lastOnsetPeak) * frameS < MERGE_S) return;
     let cue = 0;
     for (let f = peak - 2; f <= peak + 2; f++)
       cue = Math.max(cue, this.cueEnergy[f % FEATURE_FRAMES] as number);
