@@ -51,8 +51,11 @@ const sentences = {
   ],
 };
 
+let toolsChecked = false;
+
 /** What a test needs installed; the error says how to get it. */
 export function requireCorpusTools(): void {
+  if (toolsChecked) return;
   const missing: string[] = [];
   for (const tool of ["sox", "espeak-ng"]) {
     if (spawnSync(tool, ["--version"], { stdio: "ignore" }).error) missing.push(tool);
@@ -63,12 +66,14 @@ export function requireCorpusTools(): void {
       `the clap corpus needs ${missing.join(", ")}: apt-get install sox espeak-ng hydrogen-drumkits`,
     );
   }
+  toolsChecked = true;
 }
 
 // ---------------------------------------------------------------- sound in and out through sox
 
 /** Any file sox reads, as mono floats at `rate`, through optional sox effects. */
 export function readAudio(path: string, rate: number, effects: readonly string[] = []): Float32Array {
+  requireCorpusTools();
   const out = execFileSync(
     "sox",
     ["-G", "-V1", path, "-t", "f32", "-c", "1", "-r", String(rate), "-", "remix", "-", ...effects],
