@@ -45,6 +45,7 @@ const score = (name: string): Score => {
 describe("claps over the corpus", () => {
   it.each([
     ["dry", 0.95],
+    ["dry 44.1 kHz", 0.95],
     ["room reverb", 0.95],
     ["pink 20 dB", 0.95],
     ["pink 10 dB", 0.85],
@@ -69,7 +70,7 @@ describe("claps over the corpus", () => {
   it.todo("finds 95 % of the claps on the beat of the game's own cues");
 
   it("places claps within 5 ms (p95) everywhere but where speech or a cue sounds just before the clap", () => {
-    for (const name of ["dry", "room reverb", "pink 20 dB", "pink 10 dB"]) {
+    for (const name of ["dry", "dry 44.1 kHz", "room reverb", "pink 20 dB", "pink 10 dB"]) {
       expect(percentile(score(name).errorsMs, 95), name).toBeLessThanOrEqual(5);
     }
   });

@@ -93,6 +93,32 @@ function soxEffect(samples: Float32Array, rate: number, effects: readonly string
   return result.length === samples.length ? result : fitLength(result, samples.length);
 }
 
+function soxResample(samples: Float32Array, from: number, to: number): Float32Array {
+  const out = execFileSync(
+    "sox",
+    [
+      "-G",
+      "-V1",
+      "-t",
+      "f32",
+      "-c",
+      "1",
+      "-r",
+      String(from),
+      "-",
+      "-t",
+      "f32",
+      "-c",
+      "1",
+      "-r",
+      String(to),
+      "-",
+    ],
+    { input: Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength), maxBuffer: 1 << 30 },
+  );
+  return new Float32Array(out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength));
+}
+
 function fitLength(samples: Float32Array, length: number): Float32Array {
   const out = new Float32Array(length);
   out.set(samples.subarray(0, length));
@@ -372,7 +398,11 @@ function ownCueRounds(recipe: CorpusRecipe, random: () => number, length: number
 
 function cacheKey(recipe: CorpusRecipe): string {
   const text = JSON.stringify({ recipe, makerVersion, clapFiles, sentences, cueNames });
-  return createHash("sha256").update(text).digest("hex").slice(0, 16);
+  const hash = createHash("sha256").update(text);
+  // The game's own sounds are part of the recipe: a regenerated sound set makes a new corpus.
+  for (const name of cueNames)
+    hash.update(readFileSync(join(root, "public/assets/audio/sfx", `${name}.wav`)));
+  return hash.digest("hex").slice(0, 16);
 }
 
 function saveFloats(path: string, samples: Float32Array): void {
@@ -385,7 +415,7 @@ function loadFloats(path: string): Float32Array {
 }
 
 interface Manifest {
-  conditions: { name: string; claps: number[]; cues: PlayedCue[] }[];
+  conditions: { name: string; rate: number; claps: number[]; cues: PlayedCue[] }[];
   cuePath: Corpus["cuePath"];
 }
 
@@ -428,6 +458,16 @@ export function clapCorpus(recipe: CorpusRecipe = defaultRecipe): Corpus {
   const add = (name: string, mix: Float32Array, claps = placed.onsets, cues: PlayedCue[] = []) =>
     conditions.push({ name, rate, mix, claps, cues });
   add("dry", mixOf(placed.track));
+  // The same claps as a 44.1 kHz context hears them.
+  const cd = 44_100;
+  const dry44 = soxResample(mixOf(placed.track), rate, cd);
+  conditions.push({
+    name: "dry 44.1 kHz",
+    rate: cd,
+    mix: dry44,
+    claps: placed.onsets.map((f) => Math.round((f * cd) / rate)),
+    cues: [],
+  });
   // A living room: sox's reverb (50 % reverberance, full room scale) on top of the dry claps.
   add("room reverb", mixOf(soxEffect(placed.track, rate, ["reverb", "50", "50", "100", "100", "0", "0"])));
   const pink = pinkNoise(recipe.seconds, rate);
@@ -467,7 +507,12 @@ export function clapCorpus(recipe: CorpusRecipe = defaultRecipe): Corpus {
   const cuePath = { delayFrames, gain: cueGain, measuredDelayFrames: delayFrames + Math.round(rate * 0.002) };
   for (const c of conditions) saveFloats(join(dir, `${c.name}.f32`), c.mix);
   const manifest: Manifest = {
-    conditions: conditions.map(({ name, claps, cues }) => ({ name, claps: [...claps], cues: [...cues] })),
+    conditions: conditions.map(({ name, rate, claps, cues }) => ({
+      name,
+      rate,
+      claps: [...claps],
+      cues: [...cues],
+    })),
     cuePath,
   };
   writeFileSync(manifestPath, JSON.stringify(manifest));
