@@ -55,8 +55,8 @@ describe("claps over the corpus", () => {
 
   // The issue asks precision 0.9 with speech, recall 0.95 on the beat and p95 5 ms over everything; the
   // detector does not reach those yet. These hold what it reaches, so it only gets better from here.
-  it("takes speech at 10 dB for claps rarely: precision at least 0.84 (asked: 0.9)", () => {
-    expect(score("speech 10 dB").precision).toBeGreaterThanOrEqual(0.84);
+  it("takes speech at 10 dB for claps rarely: precision at least 0.89 (asked: 0.9)", () => {
+    expect(score("speech 10 dB").precision).toBeGreaterThanOrEqual(0.89);
   });
   it.todo("takes speech at 10 dB for claps rarely: precision at least 0.9");
 

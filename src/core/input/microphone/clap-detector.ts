@@ -386,8 +386,8 @@ export class ClapDetector {
 
   /**
    * Whether an onset looks like a clap and not like speech: a clap lifts nearly the whole high band at once,
-   * loses most of it within 10 ms and all but a trace by 25 ms, leaves
-   * little low band ringing and starts no voiced sound.
+   * loses most of it within 10 ms and all but a trace by 25 ms, is louder above 1.5 kHz than below 1 kHz at
+   * its peak, leaves little low band ringing and starts no clearly voiced sound.
    */
   private clapShaped(p: Pending, loudest: number, hfPeak: number, frame: number): boolean {
     const frameS = QUANTUM / this.sampleRate;
@@ -399,7 +399,9 @@ export class ClapDetector {
     const hfLate = this.meanEnergy(this.hfEnergy, lateFrom, lateTo);
     if (hfLate - p.hfBefore >= 0.3 * (hfPeak - p.hfBefore)) return false;
     if (this.meanEnergy(this.lfEnergy, lateFrom, lateTo) > 0.3 * hfPeak) return false;
-    return this.voicing(frame, 0.015) < 0.5;
+    // A voice's onset is loud below 1 kHz; a clap's strongest band is above it.
+    if ((this.lfEnergy[loudest % FEATURE_FRAMES] as number) > 2 * hfPeak) return false;
+    return this.voicing(frame, 0.015) < 0.7;
   }
 
   /**
