@@ -3,7 +3,7 @@ import { Phrase } from "../../src/core/audio/phrase";
 import { ClapDetector, QUANTUM } from "../../src/core/input/microphone/clap-detector";
 import { clapRoundTripMs } from "../../src/core/input/microphone/clap-round-trip";
 import { ClapTurn, RhythmLibrary, RhythmTiming, type TapVerdict } from "../../src/core/music-theory";
-import { ClappingRound, type RoundPlayer } from "../../src/features/mini-games/shared/clapping-round/domain";
+import { ClappingRound, type RoundPlayer } from "../../src/features/mini-games/kit/clapping-round/domain";
 import { clapWaves, gameSound } from "./corpus";
 
 const rate = 48_000;
@@ -55,7 +55,6 @@ function clapThrough(roundTripMs: number, subtract = true) {
 
   // The round judges taps by the phrase's clock; a clap's audio-clock time, less the round trip, is its tap.
   const player: RoundPlayer = {
-    tempo: 100,
     bpm: (base) => base,
     play: () => {},
     stop: () => {},
@@ -74,7 +73,7 @@ function clapThrough(roundTripMs: number, subtract = true) {
     },
     () => {},
   );
-  const verdicts = clapsMs.map((ms) => round.tap(ms - (subtract ? measuredMs : 0))?.verdict);
+  const verdicts = clapsMs.map((ms) => round.tap(ms - (subtract ? measuredMs : 0), "microphone")?.verdict);
   return { measuredMs, timing, verdicts };
 }
 
