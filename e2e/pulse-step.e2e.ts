@@ -63,10 +63,13 @@ test("each tap's own clap is started inside the touch's handler, before any scre
     const seen = { starts: 0, during: [] as number[] };
     (window as unknown as { clapSeen: typeof seen }).clapSeen = seen;
     const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<typeof start>
+    ) {
       seen.starts += 1;
       return start.apply(this, args);
-    } as typeof start;
+    };
     let before = 0;
     window.addEventListener("pointerdown", () => (before = seen.starts), true);
     window.addEventListener("pointerdown", () => seen.during.push(seen.starts - before));
