@@ -4,8 +4,8 @@
 //    ran, how far the judged position lies from the beat the touch aimed at, and how long after the touch the
 //    drum's own clap was started at the engine (the screen animating all the while), both from its stamp and
 //    from the moment the browser handed the touch to the page (read from a trace of the browser's input path):
-//    the browser holds protocol-sent touches for up to a frame or two first, which the page cannot shorten, so
-//    the 16.7 ms target is held from the hand-over;
+//    the browser holds a protocol-sent touch in its own process until a frame boundary first (on a still page
+//    of one button too: 2 ms median, 18 ms worst at 4x here), so the 16.7 ms target is held from the hand-over;
 // 2. every cue of the demo of every bar of a won boss fight rendered through an OfflineAudioContext at 48 and
 //    44.1 kHz: the frame each cue starts on against the frame it was asked for.
 // Serves the production build (npm run build first) and the harness page through the dev server.
@@ -280,9 +280,9 @@ try {
   console.log(`  touch delivered after the beat by:     ${summary(records.map((r) => r.stampMinusDue))}`);
   console.log(`  judged position − the beat aimed at:   ${summary(records.map((r) => r.judgedMinusNote))}`);
   console.log(`  the drum's clap started after the touch: ${summary(claps.map((c) => c.at - c.stamp))}`);
-  // The browser holds a touch sent through the DevTools protocol until its next frame before it hands it to the
-  // page (a phone's own touch comes straight through): that wait is the browser's, not the game's. The target
-  // is held from the moment the page's renderer was given the touch.
+  // The browser holds a touch sent through the DevTools protocol in its own process until a frame boundary
+  // before the page's renderer gets it (up to a frame on a still page, up to two at 4x on a screen that
+  // animates): no listener can run before then. The target is held from the hand-over.
   const timed = claps.filter((c) => handedOver.has(c.stamp));
   const held = timed.map((c) => handedOver.get(c.stamp) - c.stamp);
   const pageShare = timed.map((c) => c.at - handedOver.get(c.stamp));
