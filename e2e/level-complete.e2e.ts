@@ -456,3 +456,28 @@ test("a game opened at its own address fetches the result screen's code while it
     );
   await expect.poll(fetched).toBe(true);
 });
+
+test("the game comes down one frame before the result is laid out, so no frame carries both", async ({
+  page,
+}) => {
+  // What each frame showed from the last answer on: the game's question, bare paper, the result's medallion.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { handOver: string[] }).handOver = seen;
+    const look = () => {
+      const game = document.querySelector("[data-testid=question]") !== null;
+      const paper = document.querySelector("[data-testid=level-complete-coming]") !== null;
+      const result = document.querySelector("[data-testid=level-complete-medallion]") !== null;
+      const now = game ? "game" : paper ? "paper" : result ? "result" : "other";
+      if (seen.at(-1) !== now) seen.push(now);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await skipStory(page);
+  await openTrebleLevel(page, 1);
+  await playNameTheNote(page, allRight(6));
+  await expect(page.getByTestId("level-complete-medallion")).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
+  expect(seen.slice(seen.lastIndexOf("game"))).toEqual(["game", "paper", "result"]);
+});

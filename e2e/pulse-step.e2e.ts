@@ -53,3 +53,42 @@ test("level 31 tapped on every step, through the silent bars, scores every bar c
   await expect(pad).toHaveAccessibleName("Все такты сыграны");
   await expectResult(page, 31, 1200, 3);
 });
+
+test("each tap's own clap is started inside the touch's handler, before any screen update", async ({
+  page,
+}) => {
+  // Every sample started while a touch is being dispatched (between the window's capture and bubble listeners:
+  // the pad's own listener runs in between) is counted for that touch.
+  await page.addInitScript(() => {
+    const seen = { starts: 0, during: [] as number[] };
+    (window as unknown as { clapSeen: typeof seen }).clapSeen = seen;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<typeof start>
+    ) {
+      seen.starts += 1;
+      return start.apply(this, args);
+    };
+    let before = 0;
+    window.addEventListener("pointerdown", () => (before = seen.starts), true);
+    window.addEventListener("pointerdown", () => seen.during.push(seen.starts - before));
+  });
+  await openJungleLevel(page, 31);
+  await expect(page.getByTestId("pulse-step")).toHaveAttribute("data-phase", "ready");
+  await expect(page.getByTestId("drum-pad")).toHaveAttribute("data-waiting", "false");
+  // The taps that led here are not the drum's.
+  await page.evaluate(() => {
+    (window as unknown as { clapSeen: { during: number[] } }).clapSeen.during.length = 0;
+  });
+  await tapDrum(page);
+  const due = await dueTimes(page, "pulse-step");
+  await tapEveryNote(page, "pulse-step", 6);
+  await expect(page.getByTestId("pulse-step")).not.toHaveAttribute("data-last-tap", "");
+  const during = await page.evaluate(
+    () => (window as unknown as { clapSeen: { during: number[] } }).clapSeen.during,
+  );
+  expect(due.length).toBeGreaterThan(6);
+  // The first touch started the turn; each of the six beats started exactly one sample, its clap, in its handler.
+  expect(during.slice(1)).toEqual([1, 1, 1, 1, 1, 1]);
+});

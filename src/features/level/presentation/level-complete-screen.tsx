@@ -50,7 +50,27 @@ export function LevelCompleteScreen() {
   const location = useLocation();
   // Each visit is a fresh screen: moving between two result entries (forward after "go", say) must not carry
   // one visit's result, reward or animation into the other.
-  return <LevelCompleteVisit key={`${location.key} ${levelId}`} levelId={levelId} />;
+  return <AfterTheGameIsDown key={`${location.key} ${levelId}`} levelId={levelId} />;
+}
+
+/**
+ * The game's page is taken down in the task that first shows this screen; the result is built and laid out one
+ * frame later, on bare paper meanwhile, so that no one frame carries both (together they held a slow phone's
+ * frame for over 50 ms).
+ */
+function AfterTheGameIsDown({ levelId }: { levelId: string }) {
+  const [gameIsDown, setGameIsDown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setGameIsDown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return gameIsDown ? (
+    <LevelCompleteVisit levelId={levelId} />
+  ) : (
+    <ParchmentBackground>
+      <div className={styles.screen} data-testid="level-complete-coming" />
+    </ParchmentBackground>
+  );
 }
 
 function LevelCompleteVisit({ levelId }: { levelId: string }) {
