@@ -116,3 +116,57 @@ test("the practice round speaks English when English is chosen", async ({ page }
   await expect(page.getByTestId("practice-right-count")).toContainText("of 10 right");
   await expectNoSeriousViolations(page, "a practice result");
 });
+
+/** Plays a jungle level from its address to its result, answering wrong each time an eighth is asked. */
+const missEighths = {
+  "name-the-duration": async (page: Page) => {
+    const result = page.getByTestId("level-complete-score");
+    const open = page.locator("[data-testid=answer-option]:not([aria-disabled=true])").first();
+    let missed = 0;
+    for (;;) {
+      await expect(open.or(result)).toBeVisible({ timeout: 10_000 });
+      if (await result.isVisible()) return missed;
+      const asked = await page.getByTestId("question").getAttribute("data-note");
+      if (asked === "eighth") missed += 1;
+      await answer(page, asked !== "eighth");
+      await expect(page.getByTestId("answer-caption")).toBeHidden({ timeout: 5_000 });
+    }
+  },
+  "who-walks": async (page: Page) => {
+    const result = page.getByTestId("level-complete-score");
+    const waiting = page.locator("[data-testid=who-walks][data-state=none]");
+    let missed = 0;
+    for (;;) {
+      await expect(waiting.or(result)).toBeVisible({ timeout: 10_000 });
+      if (await result.isVisible()) return missed;
+      const asked = await waiting.getAttribute("data-answer");
+      if (asked === "eighth") missed += 1;
+      const option = page.locator(
+        asked === "eighth"
+          ? `[data-testid=walk-option]:not([data-value="${asked}"])`
+          : `[data-testid=walk-option][data-value="${asked}"]`,
+      );
+      await option.first().tap();
+      await expect(waiting).toHaveCount(0);
+    }
+  },
+};
+
+for (const [game, item] of [
+  ["name-the-duration", "dur:eighth"],
+  ["who-walks", "pace:eighth"],
+] as const) {
+  test(`an eighth always missed in ${game} opens the jungle's next practice round`, async ({ page }) => {
+    await skipStory(page);
+    await page.goto(`/game/${game}/level_33`);
+    expect(await missEighths[game](page)).toBeGreaterThan(0);
+    await page.getByTestId("level-complete-map").tap();
+    // The jungle opens after the two clef islands; its practice after its fifth level.
+    await setCompletedLevels(page, "treble", 10);
+    await setCompletedLevels(page, "bass", 10);
+    await setCompletedLevels(page, "rhythm", 5);
+    await openPractice(page, "rhythm");
+    // A child with no answers at all would start on the longest value.
+    await expect(page.getByTestId("question")).toHaveAttribute("data-note", item);
+  });
+}

@@ -12,6 +12,7 @@ import {
   recallChance,
   weekOf,
 } from "./practice-model";
+import { chooseRoundItems } from "./practice-round";
 
 async function settingsBox() {
   return new MemoryStore().openBox("settingsBox");
@@ -83,6 +84,54 @@ describe("answers counting towards the model", () => {
       wrong: 4,
       mistakenFor: { A4: 4 },
     });
+  });
+
+  it("takes a jungle level's answers: a walk missed there opens the next practice round", async () => {
+    const box = await settingsBox();
+    let clock = MONDAY;
+    const log = new PlayLog(
+      () => box,
+      () => new Date(clock),
+    );
+    log.runStarted("level_33");
+    for (let i = 0; i < 3; i++) {
+      log.durationAnswered("dur:half", "dur:half");
+      log.durationAnswered("pace:eighth", "pace:quarter");
+    }
+    await log.runEnded();
+    const model = readPracticeModel((key) => box.get(key));
+    expect(model.items["dur:half"]?.card.lapses).toBe(0);
+    expect(model.items["pace:eighth"]?.card.lapses).toBeGreaterThan(0);
+    expect(model.weeks[weekOf(MONDAY)]?.["pace:eighth"]).toEqual({ asked: 3, right: 0 });
+    // Last in the pool's order, so only the level's misses can bring it to the front.
+    const pool = ["dur:half", "dur:quarter", "dur:eighth", "pace:half", "pace:quarter", "pace:eighth"];
+    clock += DAY_MS;
+    expect(chooseRoundItems(model, pool, clock)[0]).toBe("pace:eighth");
+    // The record of play tallies notes only: no duration lands among them.
+    expect(readPlayRecord((key) => box.get(key)).notes).toEqual({});
+  });
+
+  it("reads a store written before jungle answers counted unchanged, and adds only their items", async () => {
+    const box = await settingsBox();
+    await box.putAll({
+      [PLAY_KEYS.notes]: { E4: { asked: 3, wrong: 1, as: { F4: 1 } } },
+      ...encodePracticeModel(applyAnswers(FRESH_PRACTICE, [{ itemId: "G4", right: false, atMs: MONDAY }])),
+    });
+    const get = (key: string) => box.get(key);
+    const playBefore = readPlayRecord(get);
+    const practiceBefore = readPracticeModel(get);
+    const log = new PlayLog(
+      () => box,
+      () => new Date(MONDAY + 1000),
+    );
+    log.durationAnswered("dur:quarter", "dur:eighth");
+    await log.flush();
+    expect(readPlayRecord(get)).toEqual(playBefore);
+    const after = readPracticeModel(get);
+    expect(Object.keys(after.items).sort()).toEqual(["G4", "dur:quarter"]);
+    expect(after.items.G4).toEqual(practiceBefore.items.G4);
+    expect(after.items["dur:quarter"]?.card.reps).toBe(1);
+    expect(after.weeks[weekOf(MONDAY)]?.["dur:quarter"]).toEqual({ asked: 1, right: 0 });
   });
 
   it("adds practice answers and finished rounds to what the levels left", async () => {

@@ -60,6 +60,14 @@ export function isPracticeItemId(id: string): boolean {
   return ITEM_ID.test(id);
 }
 
+/** How the jungle asks a value: its glyph to name, or a creature's walk to tell. */
+export type RhythmForm = "duration" | "walk";
+
+/** A jungle item: a duration to name ("dur:quarter") or a creature's walk to tell ("pace:quarter"). */
+export function rhythmItemId(form: RhythmForm, value: { readonly name: string }): string {
+  return `${form === "walk" ? "pace" : "dur"}:${value.name}`;
+}
+
 function pad(value: number): string {
   return String(value).padStart(2, "0");
 }

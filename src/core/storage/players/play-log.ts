@@ -66,6 +66,14 @@ export class PlayLog {
   }
 
   /**
+   * A jungle level's answer: the item asked ("dur:quarter", "pace:half") and the one chosen. Only the practice
+   * model keeps it; the record of play tallies notes, so nothing else changes for a jungle run.
+   */
+  durationAnswered(askedId: string, answeredId: string): void {
+    this.answers.push({ itemId: askedId, right: answeredId === askedId, atMs: this.now().getTime() });
+  }
+
+  /**
    * A practice answer: the item asked (a note id, or a jungle item such as "dur:quarter") and whether it was
    * right. Note answers also count in the record of play, as a level's would.
    */

@@ -1,7 +1,8 @@
 import type { Phrase } from "@/core/audio/phrase";
 import type { InputSource, InputSubscription } from "@/core/input";
 import type { LevelConfig } from "@/core/levels";
-import type { Note, RhythmTiming } from "@/core/music-theory";
+import type { Note, RhythmTiming, RhythmValue } from "@/core/music-theory";
+import type { RhythmForm } from "@/core/practice";
 import type { OwnSoundLog } from "./own-sound-log";
 
 /**
@@ -84,6 +85,11 @@ export interface KitTimers {
 /** The record of play the parents' page reads. */
 export interface PlayRecord {
   noteAnswered(askedId: string, answeredId: string): void;
+  /**
+   * A jungle answer: a duration named ("duration") or a walk told ("walk"), the value asked and the value
+   * chosen (the same when right). Practice follows each value in each form.
+   */
+  durationAnswered(form: RhythmForm, asked: RhythmValue, answered: RhythmValue): void;
   /**
    * A judged drum turn that ran to its end, with where its judged taps landed in ms from the bar's start (the
    * tap offset taken off): the drift of the child's timing is followed from them.

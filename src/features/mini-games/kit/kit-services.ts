@@ -33,6 +33,8 @@ export function appKitServices(store: AppStore = appStore): KitServices {
     },
     playLog: {
       noteAnswered: (askedId, answeredId) => progressRepository().playLog.noteAnswered(askedId, answeredId),
+      durationAnswered: (askedId, answeredId) =>
+        progressRepository().playLog.durationAnswered(askedId, answeredId),
       drumRound: (offsetsMs, hitShare) => progressRepository().playLog.drumRound(offsetsMs, hitShare),
     },
     // Each round's lean, late or early, on the output it was played on, for the suggestion to tune the rhythm.

@@ -3,7 +3,7 @@ import { Cue } from "@/core/audio/cue";
 import { Phrase } from "@/core/audio/phrase";
 import { InputBus } from "@/core/input";
 import { LevelConfigs } from "@/core/levels";
-import { Note, NoteName, RhythmLibrary, RhythmTiming } from "@/core/music-theory";
+import { Note, NoteName, RhythmLibrary, RhythmTiming, RhythmValue } from "@/core/music-theory";
 import { type KitServices, makeGameKit, makePlayKit } from "./make-game-kit";
 
 function setUp(outputOffsetMs = 0) {
@@ -23,10 +23,15 @@ function setUp(outputOffsetMs = 0) {
     playStarEarned: () => played.push("star"),
   };
   const bus = new InputBus();
+  const durations: [string, string][] = [];
   const services: KitServices = {
     audio,
     haptics: { light() {}, medium() {}, heavy() {}, selection() {} },
-    playLog: { noteAnswered() {}, drumRound() {} },
+    playLog: {
+      noteAnswered() {},
+      durationAnswered: (askedId, answeredId) => durations.push([askedId, answeredId]),
+      drumRound() {},
+    },
     tempo: {
       get: () => tempo,
       subscribe: (listener) => {
@@ -59,6 +64,7 @@ function setUp(outputOffsetMs = 0) {
     audio,
     bus,
     played,
+    durations,
     phrases,
     tempoListeners,
     setNow: (t: number) => {
@@ -137,6 +143,18 @@ describe("makeGameKit", () => {
   });
 });
 
+describe("a jungle answer", () => {
+  it("reaches the play log as the items practice asks, one per form", () => {
+    const { kit, durations } = setUp();
+    kit.record.durationAnswered("duration", RhythmValue.quarter, RhythmValue.eighth);
+    kit.record.durationAnswered("walk", RhythmValue.half, RhythmValue.half);
+    expect(durations).toEqual([
+      ["dur:quarter", "dur:eighth"],
+      ["pace:half", "pace:half"],
+    ]);
+  });
+});
+
 describe("a judged drum turn", () => {
   it("reaches the play log as its offsets and share of exact hits, and the timing's drift as its taps", () => {
     const logged: [readonly number[], number][] = [];
@@ -154,7 +172,11 @@ describe("a judged drum turn", () => {
           playStarEarned() {},
         },
         haptics: { light() {}, medium() {}, heavy() {}, selection() {} },
-        playLog: { noteAnswered() {}, drumRound: (offsets, share) => logged.push([offsets, share]) },
+        playLog: {
+          noteAnswered() {},
+          durationAnswered() {},
+          drumRound: (offsets, share) => logged.push([offsets, share]),
+        },
         drumTiming: (taps, notes) => drifted.push([taps, notes]),
         tempo: { get: () => 100, subscribe: () => () => {} },
         outputTapOffsetMs: () => 0,

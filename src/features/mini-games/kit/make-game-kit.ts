@@ -2,6 +2,7 @@ import { effectiveBpm } from "@/core/audio/phrase-player";
 import type { InputSource, InputSubscription } from "@/core/input";
 import type { LevelConfig } from "@/core/levels";
 import type { Note, RhythmTiming } from "@/core/music-theory";
+import { rhythmItemId } from "@/core/practice";
 import type { FinishResult, GameKit, KitHaptics, KitPhrasePlayer, KitTimers } from "./game-kit";
 import { OwnSoundLog } from "./own-sound-log";
 
@@ -41,6 +42,7 @@ export interface KitServices {
   readonly haptics: KitHaptics;
   readonly playLog: {
     noteAnswered(askedId: string, answeredId: string): void;
+    durationAnswered(askedId: string, answeredId: string): void;
     drumRound(offsetsMs: readonly number[], hitShare: number): void;
   };
   /** Hears each judged drum turn's taps and notes, from the bar's start, to follow the timing's drift. */
@@ -143,6 +145,8 @@ export function makePlayKit(
     timers,
     record: {
       noteAnswered: (askedId, answeredId) => services.playLog.noteAnswered(askedId, answeredId),
+      durationAnswered: (form, asked, answered) =>
+        services.playLog.durationAnswered(rhythmItemId(form, asked), rhythmItemId(form, answered)),
       drumRound: (timing: RhythmTiming, tapsMs) => {
         services.playLog.drumRound(
           timing.tapOffsets,

@@ -2,6 +2,7 @@ import { effectiveBpm } from "@/core/audio/phrase-player";
 import { type GameInput, InputBus, type InputSource } from "@/core/input";
 import { type LevelConfig, LevelConfigs } from "@/core/levels";
 import type { Note, RhythmTiming } from "@/core/music-theory";
+import { rhythmItemId } from "@/core/practice";
 import { fakeDrumClock } from "../clapping-round/domain/testing/fake-drum-clock";
 import type { FinishResult, GameKit, KitPhrasePlayer } from "../game-kit";
 import { OwnSoundLog } from "../own-sound-log";
@@ -92,6 +93,8 @@ export function fakeKit(options: FakeKitOptions = {}) {
     },
     record: {
       noteAnswered: (askedId, answeredId) => answered.push({ askedId, answeredId }),
+      durationAnswered: (form, asked, chosen) =>
+        answered.push({ askedId: rhythmItemId(form, asked), answeredId: rhythmItemId(form, chosen) }),
       drumRound: (timing) => drumRounds.push(timing),
     },
     input: {

@@ -102,6 +102,8 @@ export function NameTheDurationScreen() {
     const judged = answerDuration(latest.current, question, unit, kit.livesApply, kit.completed);
     if (!judged) return;
     show(judged);
+    // Practice follows the note glyphs (it asks no rests), so only those answers feed it.
+    if (!question.answer.isRest) kit.record.durationAnswered("duration", question.answer.value, unit.value);
     if (judged.result === "correct") {
       kit.sound.correct();
       kit.haptics.light();

@@ -291,5 +291,5 @@ const silentServices = {
     playStarEarned() {},
   },
   haptics: { light() {}, medium() {}, heavy() {}, selection() {} },
-  playLog: { noteAnswered() {}, drumRound() {} },
+  playLog: { noteAnswered() {}, durationAnswered() {}, drumRound() {} },
 };

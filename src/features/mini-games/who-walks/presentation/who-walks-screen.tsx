@@ -102,6 +102,7 @@ export function WhoWalksScreen() {
     const judged = pickOption(latest.current, question, unit, kit.livesApply);
     if (!judged) return;
     show(judged);
+    kit.record.durationAnswered("walk", question.answer.value, unit.value);
     if (judged.answer === "correct") {
       kit.sound.correct();
       kit.haptics.light();
