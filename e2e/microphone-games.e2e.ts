@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { skipStory } from "./journey-helpers";
-import { fakeMicrophone, neighbourOf, playIntoMicrophone, turnMicrophoneOn } from "./microphone-helpers";
+import {
+  fakeMicrophone,
+  neighbourOf,
+  playIntoMicrophone,
+  playSoundIntoMicrophone,
+  sungNote,
+  turnMicrophoneOn,
+} from "./microphone-helpers";
 import { openIslandsWithDevTools, openLevelFromMap } from "./piano-helpers";
 
 // These play the note games through the microphone alone. They need the games to answer the input bus's note
@@ -25,6 +32,22 @@ test("Name the Note level 1 played on a piano to three stars", async ({ page }) 
   await page.goto("/game/name-the-note/level_1");
   await expect(page.getByTestId("listening-mark")).toBeVisible();
   for (let question = 0; question < 6; question++) await playAsked(page, true);
+  await expect(page).toHaveURL(/\/level-complete\/level_1$/, { timeout: 5_000 });
+  await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "3");
+});
+
+test("Name the Note level 1 sung to three stars, an octave below the staff's note", async ({ page }) => {
+  await fakeMicrophone(page, "feed", "granted");
+  await skipStory(page);
+  await turnMicrophoneOn(page, "voice");
+  await page.goto("/game/name-the-note/level_1");
+  await expect(page.getByTestId("listening-mark")).toBeVisible();
+  for (let question = 0; question < 6; question++) {
+    await expect(page.getByTestId("answer-caption")).toHaveCount(0, { timeout: 5_000 });
+    const asked = (await page.getByTestId("question").getAttribute("data-note")) ?? "";
+    await playSoundIntoMicrophone(page, sungNote(`${asked[0]}${Number(asked.slice(1)) - 1}`));
+    await expect(page.getByTestId("answer-caption")).toHaveAttribute("data-result", "correct");
+  }
   await expect(page).toHaveURL(/\/level-complete\/level_1$/, { timeout: 5_000 });
   await expect(page.getByTestId("level-complete-stars")).toHaveAttribute("data-stars", "3");
 });

@@ -69,6 +69,13 @@ const MUDDLE_RATIO = 0.5;
 const NOISY_CLARITY = 0.7;
 const LOUDER_RATIO = 1.3;
 const ATTACK_SECONDS = 0.04;
+/**
+ * A voice swells in over tens of ms, never doubling in power from one frame to the next, so it has no onset as a
+ * struck key has. It is still a new note, not a ringing one steadying, when its level now is this many times the
+ * quietest level of the `VOICE_RISE_SECONDS` before its steady pitch began.
+ */
+const VOICE_RISE_RATIO = 4;
+const VOICE_RISE_SECONDS = 0.15;
 /** Frames without the held pitch before the same note may be decided again. */
 const RELEASE_FRAMES = 2;
 
@@ -109,6 +116,8 @@ export class PitchDecider {
   private runHigh = 0;
   private onsetTime: number | null = null;
   private lastPower = 0;
+  /** The power and end time of the latest frames, oldest first, over about `VOICE_RISE_SECONDS` and the steady stretch. */
+  private readonly powers: { power: number; endTime: number }[] = [];
   /** The note decided and still sounding, and how many frames it has been missing. */
   private held: number | null = null;
   private missing = 0;
@@ -142,6 +151,9 @@ export class PitchDecider {
     const power = frame.rms * frame.rms;
     const onset = frame.rms >= MIN_RMS && power >= ONSET_POWER_RATIO * Math.max(this.lastPower, MIN_RMS ** 2);
     this.lastPower = power;
+    this.powers.push({ power, endTime: frame.endTime });
+    const keepFrom = frame.endTime - VOICE_RISE_SECONDS - VOICE_STEADY_SECONDS - 2 * this.hopSeconds;
+    while ((this.powers[0]?.endTime ?? keepFrom) < keepFrom) this.powers.shift();
     if (onset) {
       // A new strike: the note it carries may be the one held, struck again.
       this.held = null;
@@ -193,7 +205,7 @@ export class PitchDecider {
     }
     if (!this.steadyEnough(frame.endTime)) return null;
 
-    const struck = this.onsetTime !== null;
+    const struck = this.onsetTime !== null || (this.mode === "voice" && this.roseInto(power));
     const onsetTime = this.onsetTime ?? this.runStart - this.windowSeconds;
     this.held = note;
     this.spent.add(note);
@@ -225,6 +237,18 @@ export class PitchDecider {
     if (Math.abs(folded - this.asked) * 100 <= VOICE_CENTS) return { note: this.asked, pitch: folded };
     const note = naturalNear(folded, INSTRUMENT_CENTS);
     return note === null ? null : { note, pitch: folded };
+  }
+
+  /** Whether the level rose into the current run: `power` well above the quietest frame just before it began. */
+  private roseInto(power: number): boolean {
+    let quietest = Number.POSITIVE_INFINITY;
+    for (const frame of this.powers) {
+      if (frame.endTime >= this.runStart) break;
+      if (frame.endTime >= this.runStart - VOICE_RISE_SECONDS) quietest = Math.min(quietest, frame.power);
+    }
+    return (
+      quietest < Number.POSITIVE_INFINITY && power >= VOICE_RISE_RATIO * Math.max(quietest, MIN_RMS ** 2)
+    );
   }
 
   /** Whether a recent frame, loud against `rms`, was unclear. */
