@@ -158,9 +158,10 @@ describe("the game's own sound through the microphone", () => {
   }
 
   const notes = INSTRUMENTS["game piano"].notes;
-  const answers = (note: string, delayMs: number, child?: { note: string; atS: number }) => {
+  const answers = (note: string, delayMs: number, child?: { note: string; atS: number }, voice = false) => {
     const log = [{ midi: midiOf(note), startMs: 1000, endMs: 2500 }];
-    return hear({ sampleRate: SAMPLE_RATE, samples: throughTheRoom(note, delayMs, child) })
+    const sound = { sampleRate: SAMPLE_RATE, samples: throughTheRoom(note, delayMs, child) };
+    return (voice ? hear(sound, "voice", midiOf(note)) : hear(sound))
       .filter((h) => !isOwnSound(h.midi, h.onsetTime * 1000, log, h.struck))
       .map((h) => h.midi);
   };
@@ -168,6 +169,13 @@ describe("the game's own sound through the microphone", () => {
   it("gives no answer from any correction, 30 to 150 ms late at −6 dB", () => {
     const heard = notes.flatMap((note, k) =>
       answers(note, 30 + ((k * 37) % 121)).map((midi) => `${note}: ${midi}`),
+    );
+    expect(heard).toEqual([]);
+  });
+
+  it("gives no answer from any correction with the voice chosen and the corrected note asked", () => {
+    const heard = notes.flatMap((note, k) =>
+      answers(note, 30 + ((k * 37) % 121), undefined, true).map((midi) => `${note}: ${midi}`),
     );
     expect(heard).toEqual([]);
   });
