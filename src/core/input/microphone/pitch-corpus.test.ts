@@ -65,10 +65,9 @@ function cellOf(outcomes: readonly Outcome[]): Cell {
 
 /**
  * Where the detector falls short of its targets today, so the table stays honest and the run green; each of
- * these turns red the day the target is met, and comes off this list. The misses are a few low piano notes in
- * loud noise and notes under loud speech.
+ * these turns red the day the target is met, and comes off this list. The misses are notes under loud speech.
  */
-const SHORT_OF_TARGET = new Set<Condition>(["pink 10 dB", "speech 10 dB"]);
+const SHORT_OF_TARGET = new Set<Condition>(["speech 10 dB"]);
 
 const instruments = Object.keys(INSTRUMENTS) as InstrumentName[];
 let outcomes: Outcome[] = [];

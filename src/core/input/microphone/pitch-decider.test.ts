@@ -95,6 +95,16 @@ describe("PitchDecider, an instrument", () => {
     ];
     expect(decide([...silence(3, 0), ...syllable])).toEqual([]);
   });
+
+  it("takes a struck note fading in noise, a little unclear at first at its own pitch, but not a glide into it", () => {
+    // After the attack: a little unclear and louder, then clear and quieter, as a piano note in loud noise.
+    const fading = (cents: number) => [
+      ...frames(10, 64, { cents, clarity: 0.82, rms: 0.02, from: 0.03 }),
+      ...frames(6, 64, { clarity: 0.94, rms: 0.014, from: 0.13 }),
+    ];
+    expect(decide([...silence(3, 0), ...fading(0)]).map((h) => h.midi)).toEqual([64]);
+    expect(decide([...silence(3, 0), ...fading(-60)])).toEqual([]);
+  });
 });
 
 describe("PitchDecider, a voice", () => {

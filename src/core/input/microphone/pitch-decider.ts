@@ -69,6 +69,7 @@ const MUDDLE_RATIO = 0.5;
 const NOISY_CLARITY = 0.7;
 const LOUDER_RATIO = 1.3;
 const ATTACK_SECONDS = 0.04;
+const SAME_PITCH_CENTS = 25;
 /**
  * A voice swells in over tens of ms, never doubling in power from one frame to the next, so it has no onset as a
  * struck key has. It is still a new note, not a ringing one steadying, when its level now is this many times the
@@ -128,6 +129,8 @@ export class PitchDecider {
   private readonly spent = new Set<number>();
   /** The level of the loudest unclear frame of each of the latest frames (0 for a clear or attack frame). */
   private readonly muddle: number[];
+  /** The pitch (fractional MIDI, NaN for none) of each frame kept in `muddle`. */
+  private readonly muddlePitch: number[];
   private nextMuddle = 0;
   private lastOnset = Number.NEGATIVE_INFINITY;
 
@@ -137,6 +140,7 @@ export class PitchDecider {
     this.windowSeconds = options.windowSeconds;
     this.hopSeconds = options.hopSeconds;
     this.muddle = new Array<number>(Math.max(1, Math.ceil(MUDDLE_SECONDS / options.hopSeconds))).fill(0);
+    this.muddlePitch = this.muddle.map(() => Number.NaN);
   }
 
   /** A new question or a new choice of instrument: what is sounding now is judged afresh. */
@@ -163,7 +167,9 @@ export class PitchDecider {
       this.lastOnset = frame.endTime;
     }
     const inAttack = frame.endTime - this.lastOnset < ATTACK_SECONDS;
-    const muddled = this.muddledFor(frame.rms);
+    const pitchNow = frame.hz > 0 ? midiOfHz(frame.hz) : Number.NaN;
+    const muddled = this.muddledFor(frame.rms, pitchNow);
+    this.muddlePitch[this.nextMuddle] = pitchNow;
     // Kept as a level, negative for a frame that is only a little unclear.
     this.muddle[this.nextMuddle] =
       inAttack || frame.clarity >= MUDDLE_CLARITY
@@ -252,10 +258,13 @@ export class PitchDecider {
   }
 
   /** Whether a recent frame, loud against `rms`, was unclear. */
-  private muddledFor(rms: number): boolean {
-    for (const level of this.muddle) {
+  private muddledFor(rms: number, pitch: number): boolean {
+    for (let k = 0; k < this.muddle.length; k++) {
+      const level = this.muddle[k] as number;
       if (level > 0 && level >= MUDDLE_RATIO * rms) return true;
-      if (level < 0 && -level >= LOUDER_RATIO * rms) return true;
+      // A struck note fading in noise was a little unclear at its own pitch; speech glides or has none.
+      const samePitch = Math.abs((this.muddlePitch[k] as number) - pitch) * 100 <= SAME_PITCH_CENTS;
+      if (level < 0 && -level >= LOUDER_RATIO * rms && !samePitch) return true;
     }
     return false;
   }
