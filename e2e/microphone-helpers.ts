@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { clipsOf } from "../src/core/input/microphone/testing/note-corpus";
 
 declare global {
   interface Window {
@@ -6,6 +7,8 @@ declare global {
     __micAsked: MediaStreamConstraints[];
     /** Plays the game's own sample of a note (an id such as "A4") into the fake microphone. */
     __micPlay: (noteId: string, gain: number) => Promise<void>;
+    /** Plays recorded samples (base64 of 32-bit floats, at `rate` Hz) into the fake microphone. */
+    __micPlaySamples: (base64: string, rate: number) => Promise<void>;
     /** Plays a steady tone of `hz` for a second into the fake microphone, needing nothing from the network. */
     __micTone: (hz: number) => Promise<void>;
     /** Ends the fake microphone's track, as unplugging it would. */
@@ -60,6 +63,18 @@ export async function fakeMicrophone(
         source.connect(level).connect(out);
         source.start();
       };
+      w.__micPlaySamples = async (base64, rate) => {
+        const { context: ctx, destination: out } = line();
+        await ctx.resume();
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const samples = new Float32Array(bytes.buffer);
+        const buffer = ctx.createBuffer(1, samples.length, rate);
+        buffer.copyToChannel(samples, 0);
+        const source = ctx.createBufferSource();
+        source.buffer = buffer;
+        source.connect(out);
+        source.start();
+      };
       w.__micTone = async (hz) => {
         const { context: ctx, destination: out } = line();
         await ctx.resume();
@@ -86,6 +101,27 @@ export async function fakeMicrophone(
 /** Plays a note into the fake microphone, as a piano in the room would. */
 export async function playIntoMicrophone(page: Page, noteId: string, gain = 0.8): Promise<void> {
   await page.evaluate(([id, g]) => window.__micPlay(id, g), [noteId, gain] as const);
+}
+
+/**
+ * A sung note (a General MIDI choir, rendered on this machine as the detector's unit tests render it), from just
+ * before its onset: what a child singing into the phone sounds like.
+ */
+export function sungNote(noteId: string): { readonly sampleRate: number; readonly samples: Float32Array } {
+  const clip = clipsOf("choir").find((c) => c.note === noteId && c.condition === "clean");
+  if (!clip) throw new Error(`no sung ${noteId} in the corpus`);
+  const from = Math.max(0, Math.round((clip.onsetS - 0.05) * clip.sampleRate));
+  return { sampleRate: clip.sampleRate, samples: clip.samples.slice(from) };
+}
+
+/** Plays recorded samples into the fake microphone. */
+export async function playSoundIntoMicrophone(
+  page: Page,
+  sound: { readonly sampleRate: number; readonly samples: Float32Array },
+): Promise<void> {
+  const { buffer, byteOffset, byteLength } = sound.samples;
+  const base64 = Buffer.from(buffer, byteOffset, byteLength).toString("base64");
+  await page.evaluate(([b, rate]) => window.__micPlaySamples(b, rate), [base64, sound.sampleRate] as const);
 }
 
 const LETTERS = ["C", "D", "E", "F", "G", "A", "B"];

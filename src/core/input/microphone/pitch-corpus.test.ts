@@ -65,10 +65,9 @@ function cellOf(outcomes: readonly Outcome[]): Cell {
 
 /**
  * Where the detector falls short of its targets today, so the table stays honest and the run green; each of
- * these turns red the day the target is met, and comes off this list. The misses are a few low piano notes in
- * loud noise and notes under loud speech.
+ * these turns red the day the target is met, and comes off this list. The misses are notes under loud speech.
  */
-const SHORT_OF_TARGET = new Set<Condition>(["pink 10 dB", "speech 10 dB"]);
+const SHORT_OF_TARGET = new Set<Condition>(["speech 10 dB"]);
 
 const instruments = Object.keys(INSTRUMENTS) as InstrumentName[];
 let outcomes: Outcome[] = [];
@@ -158,9 +157,10 @@ describe("the game's own sound through the microphone", () => {
   }
 
   const notes = INSTRUMENTS["game piano"].notes;
-  const answers = (note: string, delayMs: number, child?: { note: string; atS: number }) => {
+  const answers = (note: string, delayMs: number, child?: { note: string; atS: number }, voice = false) => {
     const log = [{ midi: midiOf(note), startMs: 1000, endMs: 2500 }];
-    return hear({ sampleRate: SAMPLE_RATE, samples: throughTheRoom(note, delayMs, child) })
+    const sound = { sampleRate: SAMPLE_RATE, samples: throughTheRoom(note, delayMs, child) };
+    return (voice ? hear(sound, "voice", midiOf(note)) : hear(sound))
       .filter((h) => !isOwnSound(h.midi, h.onsetTime * 1000, log, h.struck))
       .map((h) => h.midi);
   };
@@ -168,6 +168,13 @@ describe("the game's own sound through the microphone", () => {
   it("gives no answer from any correction, 30 to 150 ms late at −6 dB", () => {
     const heard = notes.flatMap((note, k) =>
       answers(note, 30 + ((k * 37) % 121)).map((midi) => `${note}: ${midi}`),
+    );
+    expect(heard).toEqual([]);
+  });
+
+  it("gives no answer from any correction with the voice chosen and the corrected note asked", () => {
+    const heard = notes.flatMap((note, k) =>
+      answers(note, 30 + ((k * 37) % 121), undefined, true).map((midi) => `${note}: ${midi}`),
     );
     expect(heard).toEqual([]);
   });

@@ -95,6 +95,16 @@ describe("PitchDecider, an instrument", () => {
     ];
     expect(decide([...silence(3, 0), ...syllable])).toEqual([]);
   });
+
+  it("takes a struck note fading in noise, a little unclear at first at its own pitch, but not a glide into it", () => {
+    // After the attack: a little unclear and louder, then clear and quieter, as a piano note in loud noise.
+    const fading = (cents: number) => [
+      ...frames(10, 64, { cents, clarity: 0.82, rms: 0.02, from: 0.03 }),
+      ...frames(6, 64, { clarity: 0.94, rms: 0.014, from: 0.13 }),
+    ];
+    expect(decide([...silence(3, 0), ...fading(0)]).map((h) => h.midi)).toEqual([64]);
+    expect(decide([...silence(3, 0), ...fading(-60)])).toEqual([]);
+  });
 });
 
 describe("PitchDecider, a voice", () => {
@@ -113,5 +123,31 @@ describe("PitchDecider, a voice", () => {
   it("hears a wrong sung note as that note, in the asked octave", () => {
     const heard = decide([...silence(3, 0), ...frames(20, 48, { from: 0.03 })], "voice", 69);
     expect(heard.map((h) => h.midi)).toEqual([72]);
+  });
+
+  it("takes a sung note swelling in over the last one as new, and one the pitch only moves to as not", () => {
+    const sung = (midi: number, from: number, rms: (k: number) => number, count = 20, clarity = 0.9) =>
+      Array.from({ length: count }, (_, k) => ({
+        hz: hz(midi),
+        clarity,
+        rms: rms(k),
+        endTime: from + k * HOP,
+      }));
+    const first = [...silence(5, 0), ...sung(57, 0.05, () => 0.05, 30)];
+    // The level grows by under 2x in power a frame, as a singer's does, so no frame is an onset.
+    const swell = [
+      ...sung(57, 0.25, () => 0.006, 5, 0.3),
+      ...sung(60, 0.3, (k) => Math.min(0.1, 0.006 * 1.3 ** k), 30),
+    ];
+    const glide = sung(60, 0.35, () => 0.05);
+    const heard = (input: PitchFrame[]) => decide(input, "voice", 69).map((h) => [h.midi, h.struck]);
+    expect(heard([...first, ...swell])).toEqual([
+      [69, true],
+      [72, true],
+    ]);
+    expect(heard([...first, ...glide])).toEqual([
+      [69, true],
+      [72, false],
+    ]);
   });
 });

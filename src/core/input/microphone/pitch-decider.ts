@@ -69,6 +69,14 @@ const MUDDLE_RATIO = 0.5;
 const NOISY_CLARITY = 0.7;
 const LOUDER_RATIO = 1.3;
 const ATTACK_SECONDS = 0.04;
+const SAME_PITCH_CENTS = 25;
+/**
+ * A voice swells in over tens of ms, never doubling in power from one frame to the next, so it has no onset as a
+ * struck key has. It is still a new note, not a ringing one steadying, when its level now is this many times the
+ * quietest level of the `VOICE_RISE_SECONDS` before its steady pitch began.
+ */
+const VOICE_RISE_RATIO = 4;
+const VOICE_RISE_SECONDS = 0.15;
 /** Frames without the held pitch before the same note may be decided again. */
 const RELEASE_FRAMES = 2;
 
@@ -109,6 +117,8 @@ export class PitchDecider {
   private runHigh = 0;
   private onsetTime: number | null = null;
   private lastPower = 0;
+  /** The power and end time of the latest frames, oldest first, over about `VOICE_RISE_SECONDS` and the steady stretch. */
+  private readonly powers: { power: number; endTime: number }[] = [];
   /** The note decided and still sounding, and how many frames it has been missing. */
   private held: number | null = null;
   private missing = 0;
@@ -119,6 +129,8 @@ export class PitchDecider {
   private readonly spent = new Set<number>();
   /** The level of the loudest unclear frame of each of the latest frames (0 for a clear or attack frame). */
   private readonly muddle: number[];
+  /** The pitch (fractional MIDI, NaN for none) of each frame kept in `muddle`. */
+  private readonly muddlePitch: number[];
   private nextMuddle = 0;
   private lastOnset = Number.NEGATIVE_INFINITY;
 
@@ -128,6 +140,7 @@ export class PitchDecider {
     this.windowSeconds = options.windowSeconds;
     this.hopSeconds = options.hopSeconds;
     this.muddle = new Array<number>(Math.max(1, Math.ceil(MUDDLE_SECONDS / options.hopSeconds))).fill(0);
+    this.muddlePitch = this.muddle.map(() => Number.NaN);
   }
 
   /** A new question or a new choice of instrument: what is sounding now is judged afresh. */
@@ -142,6 +155,9 @@ export class PitchDecider {
     const power = frame.rms * frame.rms;
     const onset = frame.rms >= MIN_RMS && power >= ONSET_POWER_RATIO * Math.max(this.lastPower, MIN_RMS ** 2);
     this.lastPower = power;
+    this.powers.push({ power, endTime: frame.endTime });
+    const keepFrom = frame.endTime - VOICE_RISE_SECONDS - VOICE_STEADY_SECONDS - 2 * this.hopSeconds;
+    while ((this.powers[0]?.endTime ?? keepFrom) < keepFrom) this.powers.shift();
     if (onset) {
       // A new strike: the note it carries may be the one held, struck again.
       this.held = null;
@@ -151,7 +167,9 @@ export class PitchDecider {
       this.lastOnset = frame.endTime;
     }
     const inAttack = frame.endTime - this.lastOnset < ATTACK_SECONDS;
-    const muddled = this.muddledFor(frame.rms);
+    const pitchNow = frame.hz > 0 ? midiOfHz(frame.hz) : Number.NaN;
+    const muddled = this.muddledFor(frame.rms, pitchNow);
+    this.muddlePitch[this.nextMuddle] = pitchNow;
     // Kept as a level, negative for a frame that is only a little unclear.
     this.muddle[this.nextMuddle] =
       inAttack || frame.clarity >= MUDDLE_CLARITY
@@ -193,7 +211,7 @@ export class PitchDecider {
     }
     if (!this.steadyEnough(frame.endTime)) return null;
 
-    const struck = this.onsetTime !== null;
+    const struck = this.onsetTime !== null || (this.mode === "voice" && this.roseInto(power));
     const onsetTime = this.onsetTime ?? this.runStart - this.windowSeconds;
     this.held = note;
     this.spent.add(note);
@@ -227,11 +245,26 @@ export class PitchDecider {
     return note === null ? null : { note, pitch: folded };
   }
 
+  /** Whether the level rose into the current run: `power` well above the quietest frame just before it began. */
+  private roseInto(power: number): boolean {
+    let quietest = Number.POSITIVE_INFINITY;
+    for (const frame of this.powers) {
+      if (frame.endTime >= this.runStart) break;
+      if (frame.endTime >= this.runStart - VOICE_RISE_SECONDS) quietest = Math.min(quietest, frame.power);
+    }
+    return (
+      quietest < Number.POSITIVE_INFINITY && power >= VOICE_RISE_RATIO * Math.max(quietest, MIN_RMS ** 2)
+    );
+  }
+
   /** Whether a recent frame, loud against `rms`, was unclear. */
-  private muddledFor(rms: number): boolean {
-    for (const level of this.muddle) {
+  private muddledFor(rms: number, pitch: number): boolean {
+    for (let k = 0; k < this.muddle.length; k++) {
+      const level = this.muddle[k] as number;
       if (level > 0 && level >= MUDDLE_RATIO * rms) return true;
-      if (level < 0 && -level >= LOUDER_RATIO * rms) return true;
+      // A struck note fading in noise was a little unclear at its own pitch; speech glides or has none.
+      const samePitch = Math.abs((this.muddlePitch[k] as number) - pitch) * 100 <= SAME_PITCH_CENTS;
+      if (level < 0 && -level >= LOUDER_RATIO * rms && !samePitch) return true;
     }
     return false;
   }

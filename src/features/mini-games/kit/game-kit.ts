@@ -24,6 +24,11 @@ export interface GameKit {
   readonly haptics: KitHaptics;
   readonly timers: KitTimers;
   readonly record: PlayRecord;
+  /**
+   * The note the question on screen asks for, or null while none is: a listening microphone hears a sung note
+   * in its octave. Saying the same note again changes nothing; the screen's close forgets it.
+   */
+  asking(note: Note | null): void;
   /** Every kind of input as the game's own events; subscriptions end with the game's screen. */
   readonly input: InputSubscription;
   /** The page clock, the time base of every input's `atMs`. */

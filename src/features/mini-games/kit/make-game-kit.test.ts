@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Cue } from "@/core/audio/cue";
 import { Phrase } from "@/core/audio/phrase";
 import { InputBus } from "@/core/input";
+import { MicrophoneInput, type MicrophoneInstrument } from "@/core/input/microphone/microphone-input";
+import { PitchListener } from "@/core/input/microphone/pitch-listener";
+import type { HeardMessage, ListenMessage } from "@/core/input/microphone/worklet-messages";
 import { LevelConfigs } from "@/core/levels";
 import { Note, NoteName, RhythmLibrary, RhythmTiming, RhythmValue } from "@/core/music-theory";
 import { type KitServices, makeGameKit, makePlayKit } from "./make-game-kit";
@@ -61,6 +64,7 @@ function setUp(outputOffsetMs = 0) {
   });
   return {
     kit,
+    services,
     audio,
     bus,
     played,
@@ -196,5 +200,103 @@ describe("a judged drum turn", () => {
         [0, 600, 1200, 1800],
       ],
     ]);
+  });
+});
+
+describe("the asked note, through a listening microphone", () => {
+  const RATE = 48_000;
+
+  /** The pitch worklet as the page sees it, running the real listener on what the test sings into it. */
+  class ListeningNode {
+    static last: ListeningNode | null = null;
+    private readonly listener = new PitchListener(RATE);
+    private time = 0;
+    readonly port = {
+      onmessage: null as ((event: MessageEvent<HeardMessage>) => void) | null,
+      postMessage: (message: ListenMessage) => this.listener.listenFor(message.mode, message.askedMidi),
+    };
+    constructor() {
+      ListeningNode.last = this;
+    }
+    /** A sung tone: a fundamental with falling harmonics and a slight vibrato, after a breath of silence. */
+    sing(hz: number, seconds = 0.5): void {
+      const quiet = new Float32Array(RATE / 10);
+      const tone = new Float32Array(Math.round(RATE * seconds));
+      let phase = 0;
+      for (let i = 0; i < tone.length; i++) {
+        phase += (2 * Math.PI * hz * (1 + 0.004 * Math.sin((2 * Math.PI * 5 * i) / RATE))) / RATE;
+        tone[i] = 0.3 * Math.sin(phase) + 0.15 * Math.sin(2 * phase) + 0.07 * Math.sin(3 * phase);
+      }
+      for (const block of [quiet, tone, quiet]) {
+        this.listener.feed(block, this.time, (pitch) =>
+          this.port.onmessage?.({ data: { type: "heard", ...pitch } } as MessageEvent<HeardMessage>),
+        );
+        this.time += block.length / RATE;
+      }
+    }
+  }
+
+  async function listening(instrument: MicrophoneInstrument) {
+    (globalThis as { AudioWorkletNode?: unknown }).AudioWorkletNode = ListeningNode;
+    const s = setUp();
+    const track = { stop() {}, addEventListener() {}, getSettings: () => ({}) };
+    const microphone = new MicrophoneInput({
+      publish: (input) => s.bus.publish(input),
+      devices: {
+        getUserMedia: async () =>
+          ({ getTracks: () => [track], getAudioTracks: () => [track] }) as unknown as MediaStream,
+        createContext: () =>
+          ({
+            state: "running",
+            currentTime: 0,
+            audioWorklet: { addModule: async () => {} },
+            createMediaStreamSource: () => ({ connect: () => {} }),
+            close: async () => {},
+          }) as unknown as AudioContext,
+        workletUrl: "/pitch.js",
+        now: () => 0,
+      },
+    });
+    await microphone.start(instrument);
+    // The kit as the game's screen makes it, telling the microphone what is asked.
+    const kit = makeGameKit(
+      { ...s.services, listenFor: (note) => microphone.listenFor(note) },
+      {
+        level: s.kit.level,
+        timers: { later() {}, afterPaint() {}, cancel() {}, isOpen: () => true },
+        finish: async () => {},
+      },
+    );
+    const heard: string[] = [];
+    // What reaches the bus, as any game would hear it, also after this kit is released.
+    s.bus.on((input) => {
+      if (input.kind === "note" && input.note) heard.push(input.note.id);
+    });
+    return { kit, heard, sing: (hz: number) => ListeningNode.last?.sing(hz) };
+  }
+
+  afterEach(() => {
+    delete (globalThis as { AudioWorkletNode?: unknown }).AudioWorkletNode;
+  });
+
+  const A3 = 220;
+  it.each([
+    ["a voice, A4 asked: a sung A3 answers A4", "voice", "A4", ["A4"]],
+    ["a voice, nothing asked: the A3 sung", "voice", null, ["A3"]],
+    ["a piano, A4 asked: its octave is never folded", "piano", "A4", ["A3"]],
+  ] as const)("%s", async (_, instrument, askedId, expected) => {
+    const { kit, heard, sing } = await listening(instrument);
+    kit.asking(askedId ? Note.fromId(askedId) : null);
+    sing(A3);
+    expect(heard).toEqual(expected);
+  });
+
+  it("forgets the asked note when the game's screen closes", async () => {
+    const { kit, heard, sing } = await listening("voice");
+    kit.asking(Note.fromId("A4"));
+    sing(A3);
+    kit.release();
+    sing(A3);
+    expect(heard).toEqual(["A4", "A3"]);
   });
 });

@@ -52,6 +52,8 @@ export interface KitServices {
   /** The offset of the sound output in use, looked up when asked. */
   readonly outputTapOffsetMs: () => number;
   readonly input: InputSubscription;
+  /** Tells a listener (the microphone) the note asked now, or null; only when it changes. */
+  readonly listenFor?: (note: Note | null) => void;
   readonly now: () => number;
   readonly newPhrasePlayer: () => ServicePhrasePlayer;
 }
@@ -98,6 +100,12 @@ export function makePlayKit(
   };
 
   const { audio } = services;
+  let asked: Note | null = null;
+  const asking = (note: Note | null) => {
+    if (note === asked || note?.equals(asked)) return;
+    asked = note;
+    services.listenFor?.(note);
+  };
   /** Plays and, when sound is on, logs what the child (and a listening microphone) will hear. */
   const sounding = (sample: string, play: () => void, note?: Note) => () => {
     play();
@@ -155,9 +163,12 @@ export function makePlayKit(
         services.drumTiming?.(tapsMs, timing.expectedHits);
       },
     },
+    asking,
     input: { on: (listener) => held(services.input.on(listener)) },
     now: services.now,
     release: () => {
+      // A closed screen asks nothing: a voice is heard as sung again.
+      asking(null);
       for (const release of [...releases]) release();
       releases.clear();
     },

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from "react";
 import { appStore } from "@/core/app-store";
 import { startInputSources } from "@/core/input";
+import { microphoneInputAtom } from "@/core/input/microphone/microphone-atom";
 import { useGameSoundsUnheard } from "@/core/input/microphone/use-game-sounds-unheard";
 import type { GameKit } from "./game-kit";
 import { appKitServices } from "./kit-services";
@@ -18,16 +19,23 @@ export function useGameKit(): GameKit & GameFrame {
   current.current = frame;
   const kit = useMemo(
     () =>
-      makeGameKit(appKitServices(), {
-        level: frame.level,
-        timers: {
-          later: (ms, step) => current.current.later(ms, step),
-          afterPaint: (step) => current.current.afterPaint(step),
-          cancel: () => current.current.cancelTimers(),
-          isOpen: () => current.current.isOpen(),
+      makeGameKit(
+        {
+          ...appKitServices(),
+          // The asked note reaches the microphone, where a sung note's octave folds into it.
+          listenFor: (note) => appStore.get(microphoneInputAtom).listenFor(note),
         },
-        finish: (result) => current.current.finish(result),
-      }),
+        {
+          level: frame.level,
+          timers: {
+            later: (ms, step) => current.current.later(ms, step),
+            afterPaint: (step) => current.current.afterPaint(step),
+            cancel: () => current.current.cancelTimers(),
+            isOpen: () => current.current.isOpen(),
+          },
+          finish: (result) => current.current.finish(result),
+        },
+      ),
     [frame.level],
   );
   useEffect(() => () => kit.release(), [kit]);

@@ -120,6 +120,7 @@ export function DragAndDropScreen() {
   const over = game.isOver;
   // Once the last life is gone no card is offered: nothing is left to drag while the run winds up.
   const current = over ? null : (notes[game.answered] ?? null);
+  useEffect(() => frame.asking(current), [frame.asking, current]);
   const languageCode = l10n.localeName;
 
   /** The staff position under the dragged card's centre, or none when the centre is off the drop zone. */

@@ -45,6 +45,8 @@ export function fakeKit(options: FakeKitOptions = {}) {
   const answered: { askedId: string; answeredId: string }[] = [];
   const drumRounds: RhythmTiming[] = [];
   const finishes: FinishResult[] = [];
+  /** Every note the game said it asks for, in order (null: none). */
+  const asked: (Note | null)[] = [];
 
   const phrasePlayer = (): KitPhrasePlayer => ({
     bpm: (base) => kit.bpm(base),
@@ -97,6 +99,7 @@ export function fakeKit(options: FakeKitOptions = {}) {
         answered.push({ askedId: rhythmItemId(form, asked), answeredId: rhythmItemId(form, chosen) }),
       drumRound: (timing) => drumRounds.push(timing),
     },
+    asking: (note) => asked.push(note),
     input: {
       on: (listener) => {
         const off = bus.on(listener);
@@ -122,6 +125,7 @@ export function fakeKit(options: FakeKitOptions = {}) {
     answered,
     drumRounds,
     finishes,
+    asked,
     /** Publishes as a source would; the test chooses the stamp (`clock.now()` for "just now"). */
     publish(input: GameInput) {
       bus.publish(input);

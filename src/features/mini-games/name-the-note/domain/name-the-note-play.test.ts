@@ -81,6 +81,24 @@ describe("NameTheNotePlay", () => {
     expect(f.answered).toEqual([{ askedId: q.target.id, answeredId: other.id }]);
   });
 
+  it("tells the kit the note each question asks for, as it is asked", () => {
+    const f = fakeKit({ levelId: "level_1" });
+    // Notes of several letters, so a question that never told its own note shows.
+    const questions = ["E4", "G4", "C4"].map((id) => ({
+      target: Note.fromId(id),
+      options: ["C4", "E4", "G4"].map((o) => Note.fromId(o)),
+    }));
+    const play = new NameTheNotePlay(f.kit, { questions });
+    play.start();
+    const askedWhenShown: (string | undefined)[] = [];
+    for (let n = 0; n < questions.length; n++) {
+      waitForCards(f, play);
+      askedWhenShown.push(f.asked.at(-1)?.id);
+      f.publish(letterKey(askedLetter(play), f.clock.now()));
+    }
+    expect(askedWhenShown).toEqual(["E4", "G4", "C4"]);
+  });
+
   it("takes a letter on no card as nothing at all", () => {
     const { f, play, ready } = playing();
     ready();

@@ -61,6 +61,7 @@ export class NameTheNotePlay {
   /** Starts listening on the kit's input; `stop` ends it (a screen mounted twice starts once). */
   start(): void {
     this.stopInput ??= this.kit.input.on((input) => this.onInput(input));
+    this.kit.asking(this.question?.target ?? null);
   }
 
   stop(): void {
@@ -156,6 +157,7 @@ export class NameTheNotePlay {
     }
     const next = nextQuestion(now);
     this.latest = next;
+    this.kit.asking(this.question?.target ?? null);
     this.publish({ round: next });
     this.kit.timers.afterPaint(() => this.publish({ cards: this.latest }));
   }

@@ -115,6 +115,8 @@ export function NoteAndDurationScreen() {
   );
   const { now } = frame;
   const keyboard = useKeyboardInUse();
+  const asked = state.step === "pitch" ? (round?.target ?? null) : null;
+  useEffect(() => frame.asking(asked), [frame.asking, asked]);
 
   if (!round) return null;
 

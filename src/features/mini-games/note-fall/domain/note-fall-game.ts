@@ -89,6 +89,14 @@ export function chooseTarget(items: readonly FallingNote[], letter: NoteName): F
   return same ?? any;
 }
 
+/** The unresolved note nearest the ground (the earlier one on a tie): the one a microphone is asked for. */
+export function lowestFalling(items: readonly FallingNote[]): FallingNote | null {
+  let lowest: FallingNote | null = null;
+  for (const item of items)
+    if (!item.resolved && (lowest === null || item.progress > lowest.progress)) lowest = item;
+  return lowest;
+}
+
 export interface NoteFallTap {
   readonly state: NoteFallState;
   /** The note the tap resolved, or none (nothing falling, or the run over). */

@@ -15,6 +15,7 @@ import { useAppLocalizations } from "@/l10n/localizations-context";
 import {
   type FallingNote,
   letterButtons,
+  lowestFalling,
   type NoteFallRules,
   type NoteFallState,
   noteFallFrame,
@@ -179,6 +180,7 @@ export function NoteFallScreen() {
     // A miss is felt, never heard.
     if (step.missed.length > 0) frame.haptics.medium();
     publish(step.state, step.changed);
+    frame.asking(lowestFalling(step.state.field.items)?.payload ?? null);
   }, !shown.ended);
 
   const tapRef = useRef<(letter: NoteName) => void>(() => undefined);

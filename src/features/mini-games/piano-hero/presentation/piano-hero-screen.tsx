@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { MAESTRO_ASSET, NELKA_ASSET } from "@/core/assets/character-assets";
 import type { Note } from "@/core/music-theory";
 import { StaffProgress } from "@/core/notation/staff-progress";
@@ -77,6 +77,7 @@ export function PianoHeroScreen() {
   };
 
   const target = frame.completed ? undefined : targets[round.index];
+  useEffect(() => frame.asking(target ?? null), [frame.asking, target]);
   const languageCode = l10n.localeName;
   const noteColour =
     round.lastRight === true ? palette.leafGreen : round.lastRight === false ? palette.rose : null;
