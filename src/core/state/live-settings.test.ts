@@ -9,6 +9,8 @@ import { MemoryStore } from "@/core/storage/memory-store";
 import type { OutputReading } from "@/core/storage/preferences/tap-offset-output";
 import { ProgressRepository } from "@/core/storage/progress-repository";
 import {
+  clappingAtom,
+  clapRoundTripAtom,
   currentPlayerAtom,
   type LiveSettings,
   loadLiveSettings,
@@ -467,6 +469,10 @@ describe("the microphone", () => {
     setInstrument(instrument: MicrophoneInstrument): void {
       this.instruments.push(instrument);
     }
+    clapsTold: boolean[] = [];
+    listenForClaps(on: boolean): void {
+      this.clapsTold.push(on);
+    }
     onState(listener: (state: MicrophoneState) => void): () => void {
       this.listeners.push(listener);
       return () => {};
@@ -490,7 +496,7 @@ describe("the microphone", () => {
 
   it("is off by default, and an older file without it reads off with the piano", async () => {
     const { atoms, microphone } = await withMicrophone({ locale: "en" });
-    expect(atoms.get(microphoneAtom)).toEqual({ on: false, instrument: "piano" });
+    expect(atoms.get(microphoneAtom)).toEqual({ on: false, instrument: "piano", claps: false });
     expect(microphone.starts).toEqual([]);
   });
 
@@ -500,12 +506,12 @@ describe("the microphone", () => {
     expect(microphone.instruments).toEqual(["recorder"]);
     expect(await settings.switchMicrophone()).toBe(true);
     expect(microphone.starts).toEqual(["recorder"]);
-    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "recorder" });
-    expect(reopened().microphone).toEqual({ on: true, instrument: "recorder" });
+    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "recorder", claps: false });
+    expect(reopened().microphone).toEqual({ on: true, instrument: "recorder", claps: false });
 
     expect(await settings.switchMicrophone()).toBe(false);
     expect(microphone.state).toBe("off");
-    expect(reopened().microphone).toEqual({ on: false, instrument: "recorder" });
+    expect(reopened().microphone).toEqual({ on: false, instrument: "recorder", claps: false });
   });
 
   it.each([
@@ -556,7 +562,36 @@ describe("the microphone", () => {
     );
     expect(await settings.switchMicrophone()).toBe(true);
     expect(microphone.starts).toEqual(["xylophone"]);
-    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "xylophone" });
+    expect(atoms.get(microphoneAtom)).toEqual({ on: true, instrument: "xylophone", claps: false });
     expect(atoms.get(microphoneTroubleAtom)).toBe(null);
+  });
+
+  it("clapping is kept under the microphone row, heard only while the microphone is on, and outlives a reload", async () => {
+    const { atoms, microphone, settings, reopened } = await withMicrophone();
+    expect(await settings.toggleClaps()).toBe(true);
+    expect(reopened().microphone.claps).toBe(true);
+    // Chosen, but the microphone is off: no clapping yet.
+    expect(atoms.get(clappingAtom)).toBe(false);
+    expect(microphone.clapsTold.at(-1)).toBe(false);
+    expect(await settings.switchMicrophone()).toBe(true);
+    expect(atoms.get(clappingAtom)).toBe(true);
+    expect(microphone.clapsTold.at(-1)).toBe(true);
+    // Turning the microphone off keeps the choice for next time.
+    expect(await settings.switchMicrophone()).toBe(false);
+    expect(reopened().microphone).toEqual({ on: false, instrument: "piano", claps: true });
+    expect(microphone.clapsTold.at(-1)).toBe(false);
+  });
+
+  it("the round trip is kept per output; a value the microphone cannot have is refused", async () => {
+    const { atoms, settings, reopened } = await withMicrophone();
+    settings.switchOutput("sink:headphones-1");
+    expect(await settings.setClapRoundTrip(182.5)).toBe(true);
+    settings.switchOutput("");
+    expect(atoms.get(clapRoundTripAtom)).toBe(0);
+    expect(await settings.setClapRoundTrip(Number.NaN)).toBe(false);
+    expect(await settings.setClapRoundTrip(60)).toBe(true);
+    expect(reopened().clapRoundTrips).toEqual({ "sink:headphones-1": 182.5, default: 60 });
+    settings.switchOutput("sink:headphones-1");
+    expect(atoms.get(clapRoundTripAtom)).toBe(182.5);
   });
 });

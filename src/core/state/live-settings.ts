@@ -59,9 +59,24 @@ export const currentPlayerAtom = atom<string>("");
 export interface MicrophoneSetting {
   readonly on: boolean;
   readonly instrument: MicrophoneInstrument;
+  /** Whether the drum games take the child's hand claps (only while the microphone is on). */
+  readonly claps: boolean;
 }
 
-export const MICROPHONE_OFF: MicrophoneSetting = Object.freeze({ on: false, instrument: "piano" });
+export const MICROPHONE_OFF: MicrophoneSetting = Object.freeze({
+  on: false,
+  instrument: "piano",
+  claps: false,
+});
+/** Whether the drum games listen for claps now: the microphone listening and clapping chosen. */
+export const clappingAtom = atom<boolean>((get) => {
+  const setting = get(microphoneAtom);
+  return setting.on && setting.claps;
+});
+/** The microphone's measured round trip in ms, by output key. */
+export const clapRoundTripsAtom = atom<Readonly<Record<string, number>>>({});
+/** The round trip of the output in use; 0 until one is measured on it. */
+export const clapRoundTripAtom = atom<number>((get) => get(clapRoundTripsAtom)[get(outputAtom)] ?? 0);
 /** The microphone row as kept; on only while the game is really listening. */
 export const microphoneAtom = atom<MicrophoneSetting>(MICROPHONE_OFF);
 /**
@@ -77,6 +92,8 @@ export interface MicrophoneControl {
   start(instrument: MicrophoneInstrument): Promise<MicrophoneState>;
   stop(): void;
   setInstrument(instrument: MicrophoneInstrument): void;
+  /** Whether the drum games' claps are listened for. */
+  listenForClaps?(on: boolean): void;
   onState(listener: (state: MicrophoneState) => void): () => void;
 }
 
@@ -128,6 +145,7 @@ export class LiveSettings {
   private readonly offset: KeptPreference<{ readonly output: string; readonly ms: number }>;
   private readonly player: KeptPreference<string>;
   private readonly microphone: KeptPreference<MicrophoneSetting>;
+  private readonly roundTrip: KeptPreference<{ readonly output: string; readonly ms: number }>;
 
   constructor(
     private readonly store: AppStore,
@@ -163,7 +181,12 @@ export class LiveSettings {
     this.microphone = new KeptPreference(
       "microphone",
       () => this.storedMicrophone(),
-      (setting) => store.set(microphoneAtom, setting),
+      (setting) => this.showMicrophone(setting),
+    );
+    this.roundTrip = new KeptPreference(
+      "clapRoundTrips",
+      () => ({ output: "", ms: 0 }),
+      () => store.set(clapRoundTripsAtom, repository.clapRoundTrips),
     );
     services.microphone?.onState((state) => {
       // The browser took the microphone away (unplugged, revoked): the row turns off and says why.
@@ -182,7 +205,8 @@ export class LiveSettings {
     store.set(outputAtom, output);
     store.set(currentPlayerAtom, repository.currentPlayer().id);
     this.showSound(repository.soundEnabled);
-    store.set(microphoneAtom, this.storedMicrophone());
+    store.set(clapRoundTripsAtom, repository.clapRoundTrips);
+    this.showMicrophone(this.storedMicrophone());
     if (store.get(microphoneAtom).on) void this.resumeMicrophone();
   }
 
@@ -203,8 +227,8 @@ export class LiveSettings {
       this.store.set(microphoneTroubleAtom, state === "refused" || state === "lost" ? state : "missing");
       return false;
     }
-    const kept = await this.microphone.change({ on: true, instrument: setting.instrument }, () =>
-      this.repository.setMicrophone(true, setting.instrument),
+    const kept = await this.microphone.change({ ...setting, on: true }, () =>
+      this.repository.setMicrophone(true, setting.instrument, setting.claps),
     );
     // Listening that is not kept would be a row that shows off while the game still hears.
     if (!kept) control?.stop();
@@ -215,14 +239,37 @@ export class LiveSettings {
   chooseInstrument(instrument: MicrophoneInstrument): Promise<boolean> {
     const setting = this.microphone.from(this.store.get(microphoneAtom));
     this.services.microphone?.setInstrument(instrument);
-    return this.microphone.change({ on: setting.on, instrument }, () =>
-      this.repository.setMicrophone(setting.on, instrument),
+    return this.microphone.change({ ...setting, instrument }, () =>
+      this.repository.setMicrophone(setting.on, instrument, setting.claps),
     );
   }
 
+  /** "Clap with my hands" on or off; resolves with whether it was kept. */
+  toggleClaps(): Promise<boolean> {
+    const setting = this.microphone.from(this.store.get(microphoneAtom));
+    const claps = !setting.claps;
+    return this.microphone.change({ ...setting, claps }, () =>
+      this.repository.setMicrophone(setting.on, setting.instrument, claps),
+    );
+  }
+
+  /** Keeps a round trip the microphone measured for the output in use. Resolves with whether it was kept. */
+  setClapRoundTrip(ms: number): Promise<boolean> {
+    const output = this.store.get(outputAtom);
+    if (!Number.isFinite(ms) || ms < 0) return Promise.resolve(false);
+    if (Math.abs((this.store.get(clapRoundTripsAtom)[output] ?? Number.NaN) - ms) < 0.5)
+      return Promise.resolve(true);
+    return this.roundTrip.change({ output, ms }, () => this.repository.setClapRoundTrip(output, ms));
+  }
+
+  private showMicrophone(setting: MicrophoneSetting): void {
+    this.store.set(microphoneAtom, setting);
+    this.services.microphone?.listenForClaps?.(setting.on && setting.claps);
+  }
+
   private storedMicrophone(): MicrophoneSetting {
-    const { on, instrument } = this.repository.microphone;
-    return { on, instrument: instrumentOf(instrument) };
+    const { on, instrument, claps } = this.repository.microphone;
+    return { on, instrument: instrumentOf(instrument), claps };
   }
 
   /**
@@ -240,16 +287,16 @@ export class LiveSettings {
       return;
     }
     // Still wanted on, so every start says why it is not listening until the parent turns it on here.
-    this.store.set(microphoneAtom, { on: false, instrument });
+    this.showMicrophone({ ...this.store.get(microphoneAtom), on: false });
     this.store.set(microphoneTroubleAtom, "asleep");
   }
 
   private async microphoneOff(trouble: MicrophoneTrouble | null): Promise<void> {
     this.services.microphone?.stop();
-    const { instrument } = this.microphone.from(this.store.get(microphoneAtom));
+    const setting = this.microphone.from(this.store.get(microphoneAtom));
     if (trouble) this.store.set(microphoneTroubleAtom, trouble);
-    await this.microphone.change({ on: false, instrument }, () =>
-      this.repository.setMicrophone(false, instrument),
+    await this.microphone.change({ ...setting, on: false }, () =>
+      this.repository.setMicrophone(false, setting.instrument, setting.claps),
     );
   }
 

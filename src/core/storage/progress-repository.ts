@@ -682,18 +682,39 @@ export class ProgressRepository {
     return this.box(USER_BOX).put("calibrationOffered", true);
   }
 
-  /** The microphone row as kept: off, and no instrument, in files from before it. */
-  get microphone(): { readonly on: boolean; readonly instrument: string } {
+  /** The microphone row as kept: off, no instrument and no clapping, in files from before it (or before claps). */
+  get microphone(): { readonly on: boolean; readonly instrument: string; readonly claps: boolean } {
     const value = this.box(USER_BOX).get("microphone");
-    if (!isRecord(value)) return { on: false, instrument: "" };
+    if (!isRecord(value)) return { on: false, instrument: "", claps: false };
     return {
       on: value.on === true,
       instrument: typeof value.instrument === "string" ? value.instrument : "",
+      claps: value.claps === true,
     };
   }
 
-  setMicrophone(on: boolean, instrument: string): Promise<void> {
-    return this.box(USER_BOX).put("microphone", { on, instrument });
+  setMicrophone(on: boolean, instrument: string, claps = false): Promise<void> {
+    return this.box(USER_BOX).put("microphone", { on, instrument, claps });
+  }
+
+  /** The microphone's measured round trip in ms, by sound output; damaged entries are left out. */
+  get clapRoundTrips(): Readonly<Record<string, number>> {
+    const trips = this.box(USER_BOX).get("clapRoundTrips");
+    const kept: Record<string, number> = {};
+    if (!isRecord(trips)) return kept;
+    for (const [output, value] of Object.entries(trips)) {
+      const ms = numberOf(value);
+      if (ms !== undefined && ms >= 0) kept[output] = ms;
+    }
+    return kept;
+  }
+
+  setClapRoundTrip(output: string, ms: number): Promise<void> {
+    const trips = Object.entries({ ...this.clapRoundTrips, [output]: ms }).map(([key, value]) => [
+      key,
+      new BoxFloat(value),
+    ]);
+    return this.box(USER_BOX).put("clapRoundTrips", Object.fromEntries(trips) as BoxRecord);
   }
 
   setTapOffset(output: string, ms: number): Promise<void> {

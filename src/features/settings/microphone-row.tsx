@@ -147,6 +147,30 @@ export function MicrophoneRow(): ReactElement {
               </button>
             ))}
           </fieldset>
+          <div className={styles.claps}>
+            <span className={screen.texts}>
+              <span className={screen.cardTitle} id="microphone-claps-label">
+                {l10n.pick("Хлопать в ладоши", "Clap with my hands")}
+              </span>
+              <span className={screen.cardNote}>
+                {l10n.pick(
+                  "В барабанных играх ребёнок хлопает, а игра слушает. Барабан тоже работает.",
+                  "In the drum games the child claps and the game listens. The drum works too.",
+                )}
+              </span>
+            </span>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={setting.claps}
+              aria-labelledby="microphone-claps-label"
+              className={screen.switch}
+              onClick={() => liveSettings().toggleClaps()}
+              data-testid="setting-microphone-claps"
+            >
+              <span className={screen.thumb} />
+            </button>
+          </div>
           <p
             className={styles.heard}
             aria-live="polite"
