@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Note } from "@/core/music-theory";
-import type { NotePlayed } from "../input-events";
+import type { DrumHit, NotePlayed } from "../input-events";
 import { MicrophoneInput, RAW_AUDIO } from "./microphone-input";
-import type { HeardMessage, ListenMessage } from "./worklet-messages";
+import type { FromWorklet, ToWorklet } from "./worklet-messages";
 
 /** The worklet node as the page sees it: messages posted to it, and a port the test answers on. */
 class FakeWorkletNode {
   static made: FakeWorkletNode[] = [];
-  readonly posted: ListenMessage[] = [];
+  readonly posted: ToWorklet[] = [];
   readonly port = {
-    onmessage: null as ((event: MessageEvent<HeardMessage>) => void) | null,
-    postMessage: (message: ListenMessage) => this.posted.push(message),
+    onmessage: null as ((event: MessageEvent<FromWorklet>) => void) | null,
+    postMessage: (message: ToWorklet) => this.posted.push(message),
   };
   constructor() {
     FakeWorkletNode.made.push(this);
@@ -19,6 +19,9 @@ class FakeWorkletNode {
     this.port.onmessage?.({
       data: { type: "heard", midi, onsetTime, decidedTime: onsetTime + 0.08, struck: true },
     } as MessageEvent);
+  }
+  clap(type: "clap" | "onset", time: number): void {
+    this.port.onmessage?.({ data: { type, time } } as MessageEvent);
   }
 }
 
@@ -34,7 +37,7 @@ class FakeTrack extends EventTarget {
 }
 
 function setup(answer: () => Promise<MediaStream> = async () => stream) {
-  const published: NotePlayed[] = [];
+  const published: (NotePlayed | DrumHit)[] = [];
   const asked: MediaStreamConstraints[] = [];
   const microphone = new MicrophoneInput({
     publish: (input) => published.push(input),
@@ -116,10 +119,10 @@ describe("MicrophoneInput", () => {
     const undo = microphone.hearOwnSounds(() => [{ midi: 64, startMs: 4800, endMs: 6300 }]);
     node().hear(64, 9.9);
     node().hear(67, 9.95);
-    expect(published.map((p) => p.note?.id)).toEqual(["G4"]);
+    expect(published.map((p) => (p.kind === "note" ? p.note?.id : p.kind))).toEqual(["G4"]);
     undo();
     node().hear(64, 10.5);
-    expect(published.map((p) => p.note?.id)).toEqual(["G4", "E4"]);
+    expect(published.map((p) => (p.kind === "note" ? p.note?.id : p.kind))).toEqual(["G4", "E4"]);
   });
 
   it.each([
@@ -153,5 +156,27 @@ describe("MicrophoneInput", () => {
     await started;
     expect(track.stopped).toBe(true);
     expect(microphone.state).toBe("off");
+  });
+
+  it("while claps are listened for, a clap is a drum hit on the page clock and the onsets are kept; off, neither", async () => {
+    const { microphone, published, node } = setup();
+    await microphone.start("piano");
+    expect(node().posted.at(-1)).toEqual({ type: "claps", on: false, roundTripMs: 0 });
+    node().clap("clap", 9.9);
+    node().clap("onset", 9.9);
+    expect(published).toEqual([]);
+    expect(microphone.onsetsBetween(0, 1e9)).toEqual([]);
+
+    microphone.listenForClaps(true, 120);
+    expect(node().posted.at(-1)).toEqual({ type: "claps", on: true, roundTripMs: 120 });
+    node().clap("onset", 9.8);
+    node().clap("clap", 9.9);
+    expect(published).toEqual([{ kind: "drum", atMs: expect.closeTo(4900, 6), source: "microphone" }]);
+    expect(microphone.onsetsBetween(4790, 4810)).toEqual([expect.closeTo(4800, 6)]);
+    expect(microphone.onsetsBetween(4850, 5000)).toEqual([]);
+
+    microphone.listenForClaps(false);
+    node().clap("clap", 10);
+    expect(published).toHaveLength(1);
   });
 });

@@ -1,8 +1,14 @@
 import { midiKeyOfNote, noteOfMidiKey } from "@/core/midi";
 import type { Note } from "@/core/music-theory";
-import type { NotePlayed } from "../input-events";
+import type { DrumHit, NotePlayed } from "../input-events";
 import { type GameSound, isOwnSound } from "./own-sound-rule";
-import { type HeardMessage, type ListenMessage, PITCH_PROCESSOR } from "./worklet-messages";
+import {
+  type ClapsMessage,
+  type FromWorklet,
+  type HeardMessage,
+  type ListenMessage,
+  PITCH_PROCESSOR,
+} from "./worklet-messages";
 
 /** What the child plays into the microphone. */
 export type MicrophoneInstrument = "piano" | "xylophone" | "recorder" | "voice";
@@ -42,7 +48,7 @@ export interface MicrophoneDevices {
 }
 
 export interface MicrophoneOptions {
-  readonly publish: (input: NotePlayed) => void;
+  readonly publish: (input: NotePlayed | DrumHit) => void;
   readonly devices: MicrophoneDevices;
 }
 
@@ -55,6 +61,8 @@ export const RAW_AUDIO: MediaTrackConstraints = {
 
 /** How far back the game's own sounds are looked up for a heard note. */
 const OWN_SOUND_LOOKBACK_MS = 3000;
+/** How long the sharp onsets heard are kept for measuring the round trip from a count-in. */
+const ONSETS_KEPT_MS = 10_000;
 
 /**
  * The microphone as one more producer on the input bus: it asks for the stream, runs the pitch worklet on it,
@@ -72,6 +80,10 @@ export class MicrophoneInput {
   private inputLatencyMs = 0;
   private readonly stateListeners = new Set<(state: MicrophoneState) => void>();
   private readonly heardListeners = new Set<(note: Note) => void>();
+  private claps = false;
+  private roundTripMs = 0;
+  /** Page times of the sharp onsets heard lately, oldest first. */
+  private onsetsMs: number[] = [];
   /** Counts starts, so a stop or a newer start makes an older start's late stream go unused. */
   private generation = 0;
 
@@ -111,7 +123,7 @@ export class MicrophoneInput {
         return this.stateNow;
       }
       const node = new AudioWorkletNode(context, PITCH_PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 0 });
-      node.port.onmessage = (event: MessageEvent<HeardMessage>) => this.heard(event.data);
+      node.port.onmessage = (event: MessageEvent<FromWorklet>) => this.fromWorklet(event.data);
       context.createMediaStreamSource(stream).connect(node);
       this.context = context;
       this.stream = stream;
@@ -131,6 +143,7 @@ export class MicrophoneInput {
       });
     }
     this.tellWorklet();
+    this.tellClaps();
     return this.setState("on");
   }
 
@@ -149,6 +162,22 @@ export class MicrophoneInput {
   listenFor(note: Note | null): void {
     this.asked = note;
     this.tellWorklet();
+  }
+
+  /**
+   * Whether claps are listened for (the drum games then hear each as a drum hit from the microphone);
+   * `roundTripMs` is the last measured round trip, which the detector's picture of the game's cues needs.
+   */
+  listenForClaps(on: boolean, roundTripMs = this.roundTripMs): void {
+    this.claps = on;
+    this.roundTripMs = roundTripMs;
+    if (!on) this.onsetsMs = [];
+    this.tellClaps();
+  }
+
+  /** Page times of the sharp onsets heard in [fromMs, toMs], the game's own clicks among them. */
+  onsetsBetween(fromMs: number, toMs: number): readonly number[] {
+    return this.onsetsMs.filter((ms) => ms >= fromMs && ms <= toMs);
   }
 
   /** While a game is open, its own sounds, which never answer. Returns the undo. */
@@ -170,8 +199,20 @@ export class MicrophoneInput {
     return () => this.stateListeners.delete(listener);
   }
 
+  private fromWorklet(message: FromWorklet): void {
+    if (message.type === "heard") this.heard(message);
+    else if (this.claps) {
+      const atMs = this.pageTimeOf(message.time);
+      if (message.type === "clap") this.options.publish({ kind: "drum", atMs, source: "microphone" });
+      else {
+        this.onsetsMs.push(atMs);
+        const since = atMs - ONSETS_KEPT_MS;
+        while ((this.onsetsMs[0] ?? since) < since) this.onsetsMs.shift();
+      }
+    }
+  }
+
   private heard(message: HeardMessage): void {
-    if (message.type !== "heard") return;
     const shift = 12 * SOUNDING_OCTAVES[this.instrument];
     const note = noteOfMidiKey(message.midi - shift);
     if (!note) return;
@@ -213,6 +254,11 @@ export class MicrophoneInput {
       mode: this.instrument === "voice" ? "voice" : "instrument",
       askedMidi: asked,
     };
+    this.node?.port.postMessage(message);
+  }
+
+  private tellClaps(): void {
+    const message: ClapsMessage = { type: "claps", on: this.claps, roundTripMs: this.roundTripMs };
     this.node?.port.postMessage(message);
   }
 

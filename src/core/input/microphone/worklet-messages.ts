@@ -10,6 +10,15 @@ export interface ListenMessage {
   readonly askedMidi: number | null;
 }
 
+/** Whether to listen for hand claps as well, and the microphone's last measured round trip (ms). */
+export interface ClapsMessage {
+  readonly type: "claps";
+  readonly on: boolean;
+  readonly roundTripMs: number;
+}
+
+export type ToWorklet = ListenMessage | ClapsMessage;
+
 /** What the worklet tells the page: one decided note, its times on the audio clock (s). */
 export interface HeardMessage {
   readonly type: "heard";
@@ -19,3 +28,11 @@ export interface HeardMessage {
   /** See `HeardPitch.struck`. */
   readonly struck: boolean;
 }
+
+/** A hand clap (`clap`), or any sharp onset, the game's own cues included (`onset`): its audio-clock time (s). */
+export interface ClapHeardMessage {
+  readonly type: "clap" | "onset";
+  readonly time: number;
+}
+
+export type FromWorklet = HeardMessage | ClapHeardMessage;
