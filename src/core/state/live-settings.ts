@@ -93,7 +93,7 @@ export interface MicrophoneControl {
   stop(): void;
   setInstrument(instrument: MicrophoneInstrument): void;
   /** Whether the drum games' claps are listened for. */
-  listenForClaps?(on: boolean): void;
+  listenForClaps?(on: boolean, roundTripMs: number): void;
   onState(listener: (state: MicrophoneState) => void): () => void;
 }
 
@@ -264,7 +264,10 @@ export class LiveSettings {
 
   private showMicrophone(setting: MicrophoneSetting): void {
     this.store.set(microphoneAtom, setting);
-    this.services.microphone?.listenForClaps?.(setting.on && setting.claps);
+    this.services.microphone?.listenForClaps?.(
+      setting.on && setting.claps,
+      this.store.get(clapRoundTripAtom),
+    );
   }
 
   private storedMicrophone(): MicrophoneSetting {

@@ -20,6 +20,11 @@ export interface GameKit {
    * and MIDI, the measured round trip for the microphone. Clamped where it is stored, not here.
    */
   tapOffsetMs(source: InputSource): number;
+  /**
+   * A round's count-in clicks, at the page times they are heard: a listening microphone measures its round
+   * trip from them. Absent where nothing measures it.
+   */
+  countIn?(clicksAtMs: readonly number[]): void;
   readonly sound: KitSound;
   readonly haptics: KitHaptics;
   readonly timers: KitTimers;

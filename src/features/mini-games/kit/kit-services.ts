@@ -3,7 +3,16 @@ import { audioServiceAtom } from "@/core/audio/audio-service";
 import { PhrasePlayer } from "@/core/audio/phrase-player";
 import { hapticsServiceAtom } from "@/core/haptics/haptics-service";
 import { inputBusAtom } from "@/core/input";
-import { outputAtom, tapOffsetAtom, tempoAtom } from "@/core/state/live-settings";
+import { ClapRoundTripMeter } from "@/core/input/microphone/clap-round-trip-meter";
+import { microphoneInputAtom } from "@/core/input/microphone/microphone-atom";
+import {
+  clappingAtom,
+  clapRoundTripAtom,
+  liveSettings,
+  outputAtom,
+  tapOffsetAtom,
+  tempoAtom,
+} from "@/core/state/live-settings";
 import { roundOffsetMs, timingDriftAtom } from "@/core/state/timing-drift";
 import { progressRepository } from "@/core/storage/progress-repository";
 import type { KitServices } from "./make-game-kit";
@@ -12,6 +21,17 @@ import type { KitServices } from "./make-game-kit";
 export function appKitServices(store: AppStore = appStore): KitServices {
   const audio = () => store.get(audioServiceAtom);
   const haptics = () => store.get(hapticsServiceAtom);
+  const microphone = () => store.get(microphoneInputAtom);
+  const meter = new ClapRoundTripMeter({
+    onsetsBetween: (fromMs, toMs) => microphone().onsetsBetween(fromMs, toMs),
+    kept: () => store.get(clapRoundTripAtom),
+    keep: (ms) => {
+      // The detector's picture of the game's cues moves with it.
+      microphone().listenForClaps(store.get(clappingAtom), ms);
+      void liveSettings(store).setClapRoundTrip(ms);
+    },
+    now: () => performance.now(),
+  });
   return {
     audio: {
       get soundEnabled() {
@@ -46,6 +66,12 @@ export function appKitServices(store: AppStore = appStore): KitServices {
     },
     // The output may change during a run (looked at on a device change), and its own offset then applies.
     outputTapOffsetMs: () => store.get(tapOffsetAtom),
+    clapRoundTrip: {
+      countIn: (clicksAtMs) => {
+        if (store.get(clappingAtom)) meter.countIn(clicksAtMs);
+      },
+      roundTripMs: () => meter.roundTripMs(),
+    },
     input: store.get(inputBusAtom),
     now: () => performance.now(),
     newPhrasePlayer: () => new PhrasePlayer(audio()),

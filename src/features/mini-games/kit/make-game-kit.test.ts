@@ -4,7 +4,7 @@ import { Phrase } from "@/core/audio/phrase";
 import { InputBus } from "@/core/input";
 import { MicrophoneInput, type MicrophoneInstrument } from "@/core/input/microphone/microphone-input";
 import { PitchListener } from "@/core/input/microphone/pitch-listener";
-import type { HeardMessage, ListenMessage } from "@/core/input/microphone/worklet-messages";
+import type { HeardMessage, ToWorklet } from "@/core/input/microphone/worklet-messages";
 import { LevelConfigs } from "@/core/levels";
 import { Note, NoteName, RhythmLibrary, RhythmTiming, RhythmValue } from "@/core/music-theory";
 import { type KitServices, makeGameKit, makePlayKit } from "./make-game-kit";
@@ -213,7 +213,9 @@ describe("the asked note, through a listening microphone", () => {
     private time = 0;
     readonly port = {
       onmessage: null as ((event: MessageEvent<HeardMessage>) => void) | null,
-      postMessage: (message: ListenMessage) => this.listener.listenFor(message.mode, message.askedMidi),
+      postMessage: (message: ToWorklet) => {
+        if (message.type === "listen") this.listener.listenFor(message.mode, message.askedMidi);
+      },
     };
     constructor() {
       ListeningNode.last = this;

@@ -51,6 +51,11 @@ export interface KitServices {
   readonly tempo: { get(): number; subscribe(listener: () => void): () => void };
   /** The offset of the sound output in use, looked up when asked. */
   readonly outputTapOffsetMs: () => number;
+  /** The microphone's round trip, measured from the rounds' count-ins; absent, claps are taken as heard. */
+  readonly clapRoundTrip?: {
+    countIn(clicksAtMs: readonly number[]): void;
+    roundTripMs(): number;
+  };
   readonly input: InputSubscription;
   /** Tells a listener (the microphone) the note asked now, or null; only when it changes. */
   readonly listenFor?: (note: Note | null) => void;
@@ -133,8 +138,10 @@ export function makePlayKit(
   const kit: Omit<GameKit, "level" | "finish"> & { release(): void } = {
     bpm: (base) => effectiveBpm(base, services.tempo.get()),
     onTempoChange: (listener) => held(services.tempo.subscribe(listener)),
-    // The microphone's own round trip is measured by its producer once there is one; until then nothing lags.
-    tapOffsetMs: (source: InputSource) => (source === "microphone" ? 0 : services.outputTapOffsetMs()),
+    // A clap is moved back by the microphone's measured round trip; every other source by the output's offset.
+    tapOffsetMs: (source: InputSource) =>
+      source === "microphone" ? (services.clapRoundTrip?.roundTripMs() ?? 0) : services.outputTapOffsetMs(),
+    countIn: (clicksAtMs) => services.clapRoundTrip?.countIn(clicksAtMs),
     sound: {
       note: (note) => sounding(note.id, () => audio.playNote(note), note)(),
       correct: sounding("correct", () => audio.playCorrect()),

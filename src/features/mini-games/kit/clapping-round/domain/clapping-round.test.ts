@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Cue } from "@/core/audio/cue";
 import { Phrase } from "@/core/audio/phrase";
 import type { InputSource } from "@/core/input";
 import { RhythmLibrary, RhythmTiming } from "@/core/music-theory";
@@ -131,4 +132,32 @@ describe("the tap offset in the round's judgement", () => {
       expect(seen).toEqual([judged]);
     },
   );
+});
+
+describe("the count-in the microphone measures its round trip from", () => {
+  it("tells each segment's count-in clicks as it starts, never the bar's own sounds", () => {
+    const told: (readonly number[])[] = [];
+    const cues = [0, 600, 1200, 1800, 2400, 3000].map(
+      (ms) => new Cue(ms, ms < 2400 ? "tick_weak" : "clap", 1),
+    );
+    const { player } = manualPlayer();
+    const round = new ClappingRound(
+      player,
+      "ready",
+      () => {},
+      undefined,
+      undefined,
+      (clicks) => told.push(clicks),
+    );
+    const segment = {
+      phrase: new Phrase(cues, 2400, 4800),
+      beatMs: 600,
+      countInBeats: 4,
+      phases: ["getReady", "playing"] as const,
+      showsCountIn: true,
+    };
+    round.run(segment, () => {});
+    round.run({ ...segment, phrase: new Phrase(cues.slice(4), 0, 2400), countInBeats: 0 }, () => {});
+    expect(told).toEqual([[0, 600, 1200, 1800]]);
+  });
 });

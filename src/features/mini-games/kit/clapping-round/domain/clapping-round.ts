@@ -132,6 +132,8 @@ export class ClappingRound<V> {
     private readonly tapOffsetMs: (source: InputSource) => number = () => 0,
     /** The record of play and the drift of the child's timing hear every judged turn from here. */
     private readonly judged: JudgedRound = () => {},
+    /** Hears where on the segment's clock its count-in clicks sound, as each segment starts. */
+    private readonly countedIn: (clickPositionsMs: readonly number[]) => void = () => {},
   ) {
     this.shown = idleView(initial);
   }
@@ -172,6 +174,10 @@ export class ClappingRound<V> {
       },
       segment.lengthMs,
     );
+    // The clicks the microphone will hear one round trip late, for measuring it.
+    const countInMs = segment.beatMs * segment.countInBeats;
+    const clicks = segment.phrase.cues.filter((cue) => cue.atMs < countInMs).map((cue) => cue.atMs);
+    if (clicks.length > 0) this.countedIn(clicks);
   }
 
   /**

@@ -11,7 +11,16 @@ export type { DrumHit };
  */
 export type DrumSessionDeps = Pick<
   GameKit,
-  "bpm" | "onTempoChange" | "tapOffsetMs" | "sound" | "haptics" | "timers" | "record" | "input" | "now"
+  | "bpm"
+  | "onTempoChange"
+  | "tapOffsetMs"
+  | "sound"
+  | "haptics"
+  | "timers"
+  | "record"
+  | "input"
+  | "now"
+  | "countIn"
 >;
 
 /** Every drum game lays out the due times of the notes it is listening for. */
@@ -165,5 +174,12 @@ export function tickingRound<V>(
     },
     tapOffsetMs,
     (timing, tapsMs) => deps.record.drumRound(timing, tapsMs),
+    (clicks) => {
+      if (!deps.countIn) return;
+      // Where position 0 of the phrase now playing falls on the page clock.
+      const now = deps.now();
+      const origin = now - player.positionAtEventMs(now);
+      deps.countIn(clicks.map((p) => origin + p));
+    },
   );
 }
