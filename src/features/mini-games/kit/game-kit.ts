@@ -25,6 +25,8 @@ export interface GameKit {
    * trip from them. Absent where nothing measures it.
    */
   countIn?(clicksAtMs: readonly number[]): void;
+  /** Whether the drum games take the child's hand claps now (the Maestro then says "Clap!"). */
+  clapping?(): boolean;
   readonly sound: KitSound;
   readonly haptics: KitHaptics;
   readonly timers: KitTimers;

@@ -72,6 +72,7 @@ export function appKitServices(store: AppStore = appStore): KitServices {
       },
       roundTripMs: () => meter.roundTripMs(),
     },
+    clapping: () => store.get(clappingAtom),
     input: store.get(inputBusAtom),
     now: () => performance.now(),
     newPhrasePlayer: () => new PhrasePlayer(audio()),

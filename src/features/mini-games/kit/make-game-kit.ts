@@ -56,6 +56,8 @@ export interface KitServices {
     countIn(clicksAtMs: readonly number[]): void;
     roundTripMs(): number;
   };
+  /** Whether claps are listened for now. */
+  readonly clapping?: () => boolean;
   readonly input: InputSubscription;
   /** Tells a listener (the microphone) the note asked now, or null; only when it changes. */
   readonly listenFor?: (note: Note | null) => void;
@@ -142,6 +144,7 @@ export function makePlayKit(
     tapOffsetMs: (source: InputSource) =>
       source === "microphone" ? (services.clapRoundTrip?.roundTripMs() ?? 0) : services.outputTapOffsetMs(),
     countIn: (clicksAtMs) => services.clapRoundTrip?.countIn(clicksAtMs),
+    clapping: () => services.clapping?.() ?? false,
     sound: {
       note: (note) => sounding(note.id, () => audio.playNote(note), note)(),
       correct: sounding("correct", () => audio.playCorrect()),

@@ -5,6 +5,7 @@ import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { Medallion } from "@/core/widgets/medallion";
 import { VineTally } from "@/core/widgets/scenery/vine-tally";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
+import { clapTurnSaid } from "@/features/mini-games/kit/clapping-round/domain";
 import {
   drumColours,
   drumScreen,
@@ -26,6 +27,7 @@ const MAESTRO_SIZE = 96;
 /** The boss fight: four vines round the Great Drum, each calmed by two steady bars clapped back. */
 export function ArrhythmiaScreen() {
   const kit = useGameKit();
+  const clapping = kit.clapping?.() ?? false;
   const { level } = kit;
   const l10n = useAppLocalizations();
   const [, state] = useDrumSession(
@@ -108,7 +110,7 @@ export function ArrhythmiaScreen() {
         )}
         <div className={drumScreen.bubble}>
           <VintageScrollBubble
-            text={l10n.pick(...arrhythmiaBubble(state))}
+            text={l10n.pick(...clapTurnSaid(arrhythmiaBubble(state), playing, clapping))}
             leftPicture={MAESTRO_ASSET}
             data-testid="maestro-bubble"
           />

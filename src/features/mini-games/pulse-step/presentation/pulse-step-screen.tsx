@@ -7,6 +7,7 @@ import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { VerdictMark } from "@/core/widgets/verdict-mark";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
+import { clapTurnSaid } from "@/features/mini-games/kit/clapping-round/domain";
 import {
   drumColours,
   drumScreen,
@@ -34,6 +35,7 @@ function padVerdict(flash: PulseVerdict | null): TapVerdict | null {
 /** Tap every step of twelve bars with the guide drum; freeze on rests; keep going when the drum falls silent. */
 export function PulseStepScreen() {
   const kit = useGameKit();
+  const clapping = kit.clapping?.() ?? false;
   const { level } = kit;
   const l10n = useAppLocalizations();
   const [session, state] = useDrumSession(
@@ -180,7 +182,7 @@ export function PulseStepScreen() {
         </div>
         <div className={drumScreen.bubble}>
           <VintageScrollBubble
-            text={l10n.pick(...pulseStepBubble(session))}
+            text={l10n.pick(...clapTurnSaid(pulseStepBubble(session), playing, clapping))}
             leftPicture={MAESTRO_ASSET}
             data-testid="maestro-bubble"
           />

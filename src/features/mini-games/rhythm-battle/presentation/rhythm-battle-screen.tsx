@@ -4,6 +4,7 @@ import { palette, withAlpha } from "@/core/theme/palette";
 import { ConductingMaestro } from "@/core/widgets/conducting-maestro";
 import { CountInBadge } from "@/core/widgets/count-in-badge";
 import { VintageScrollBubble } from "@/core/widgets/vintage-scroll-bubble";
+import { clapTurnSaid } from "@/features/mini-games/kit/clapping-round/domain";
 import {
   drumColours,
   drumScreen,
@@ -24,6 +25,7 @@ const MAESTRO_SIZE = 130;
 /** The maestro claps a phrase; the child claps it back on the drum. */
 export function RhythmBattleScreen() {
   const kit = useGameKit();
+  const clapping = kit.clapping?.() ?? false;
   const { level } = kit;
   const l10n = useAppLocalizations();
   const [session, state] = useDrumSession(
@@ -121,7 +123,7 @@ export function RhythmBattleScreen() {
         </div>
         <div className={drumScreen.bubble}>
           <VintageScrollBubble
-            text={l10n.pick(...battleBubble(session))}
+            text={l10n.pick(...clapTurnSaid(battleBubble(session), playing, clapping))}
             leftPicture={MAESTRO_ASSET}
             data-testid="maestro-bubble"
           />

@@ -12,4 +12,4 @@ export {
   unitOnsets,
 } from "./clapping-round";
 export { type DrumHit, DrumSession, type DrumSessionDeps, type DueState, tickingRound } from "./drum-session";
-export type { Said } from "./said";
+export { CLAP_SAID, clapTurnSaid, type Said } from "./said";
