@@ -11,6 +11,11 @@ declare global {
     __micPlaySamples: (base64: string, rate: number) => Promise<void>;
     /** Plays a steady tone of `hz` for a second into the fake microphone, needing nothing from the network. */
     __micTone: (hz: number) => Promise<void>;
+    /**
+     * A hand clap into the fake microphone at a moment of the page clock (a short burst of noise, loud at the
+     * attack and gone within a few tens of ms); resolves once it is scheduled.
+     */
+    __micClapAt: (pageMs: number, gain: number) => Promise<void>;
     /** Ends the fake microphone's track, as unplugging it would. */
     __micUnplug: () => void;
   }
@@ -25,9 +30,14 @@ export async function fakeMicrophone(
   answer: "feed" | "refuse" = "feed",
   /** What the browser says of the microphone before it is asked: "granted" once a parent has allowed it. */
   permission: PermissionState = "prompt",
+  /**
+   * Above 0, the phone's speaker is heard by its microphone at this gain: every sound the game starts also
+   * reaches the fake microphone, at the moment it is played (the path's own delay comes on top).
+   */
+  speakerGain = 0,
 ): Promise<void> {
   await page.addInitScript(
-    ([mode, standing]) => {
+    ([mode, standing, speaker]) => {
       const w = window;
       const query = Permissions.prototype.query;
       Permissions.prototype.query = function (descriptor: PermissionDescriptor) {
@@ -43,6 +53,46 @@ export async function fakeMicrophone(
         destination ??= context.createMediaStreamDestination();
         return { context, destination };
       };
+      /** A context's time (s) on the page clock, through the context's own pairing of the two clocks. */
+      const pageTimeOf = (ctx: BaseAudioContext, time: number) => {
+        const stamp = ctx instanceof AudioContext ? ctx.getOutputTimestamp() : undefined;
+        if (
+          stamp?.contextTime !== undefined &&
+          stamp.performanceTime !== undefined &&
+          stamp.performanceTime > 0
+        )
+          return stamp.performanceTime + (time - stamp.contextTime) * 1000;
+        return performance.now() + (time - ctx.currentTime) * 1000;
+      };
+      /** The fake microphone's time (s) for a moment of the page clock. */
+      const lineTimeOf = (ctx: AudioContext, pageMs: number) => {
+        const stamp = ctx.getOutputTimestamp();
+        const at =
+          stamp.contextTime !== undefined && stamp.performanceTime !== undefined && stamp.performanceTime > 0
+            ? stamp.contextTime + (pageMs - stamp.performanceTime) / 1000
+            : ctx.currentTime + (pageMs - performance.now()) / 1000;
+        return Math.max(ctx.currentTime, at);
+      };
+      if (speaker > 0) {
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (
+          this: AudioBufferSourceNode,
+          when = 0,
+          ...rest: number[]
+        ) {
+          const result = start.call(this, when, ...rest);
+          if (this.context !== context && this.buffer && context && destination) {
+            const pageMs = pageTimeOf(this.context, Math.max(when, this.context.currentTime));
+            const echo = context.createBufferSource();
+            echo.buffer = this.buffer;
+            const level = context.createGain();
+            level.gain.value = speaker;
+            echo.connect(level).connect(destination);
+            start.call(echo, lineTimeOf(context, pageMs));
+          }
+          return result;
+        } as typeof start;
+      }
       const media = navigator.mediaDevices;
       Object.defineProperty(media, "getUserMedia", {
         configurable: true,
@@ -87,6 +137,26 @@ export async function fakeMicrophone(
         tone.start();
         tone.stop(ctx.currentTime + 1);
       };
+      w.__micClapAt = async (pageMs, gain) => {
+        const { context: ctx, destination: out } = line();
+        await ctx.resume();
+        const rate = ctx.sampleRate;
+        const buffer = ctx.createBuffer(1, Math.round(rate * 0.06), rate);
+        const samples = buffer.getChannelData(0);
+        // A fixed seed, so every clap is the same burst.
+        let seed = 12345;
+        for (let i = 0; i < samples.length; i++) {
+          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+          samples[i] = (seed / 0x3fffffff - 1) * Math.exp(-i / (rate * 0.008));
+        }
+        const source = ctx.createBufferSource();
+        source.buffer = buffer;
+        const level = ctx.createGain();
+        level.gain.value = gain;
+        source.connect(level).connect(out);
+        // Placed on the fake microphone's own clock, paired with the page clock as the context tells it.
+        source.start(lineTimeOf(ctx, pageMs));
+      };
       w.__micUnplug = () => {
         for (const track of line().destination.stream.getTracks()) {
           track.stop();
@@ -94,7 +164,7 @@ export async function fakeMicrophone(
         }
       };
     },
-    [answer, permission] as const,
+    [answer, permission, speakerGain] as const,
   );
 }
 
@@ -134,6 +204,35 @@ export function neighbourOf(noteId: string): string {
   const step = letter + up;
   const name = LETTERS[(step + 7) % 7] as string;
   return `${name}${octave + Math.floor(step / 7)}`;
+}
+
+/**
+ * Claps into the fake microphone at a moment: a page-clock time, or a note of the current turn as the screen lays
+ * its due time out (read afresh until shortly before, as the screen moves it when the sound clock slips).
+ */
+export async function clapIntoMicrophoneAt(
+  page: Page,
+  when: number | { readonly testId: string; readonly note: number; readonly lateMs?: number },
+  gain = 0.5,
+): Promise<void> {
+  await page.evaluate(
+    ([w, g]) =>
+      new Promise<void>((resolve, reject) => {
+        const target = () => {
+          if (typeof w === "number") return w;
+          const due = document.querySelector<HTMLElement>(`[data-testid=${w.testId}]`)?.dataset.due ?? "";
+          return Number(due.split(" ")[w.note]) + (w.lateMs ?? 0);
+        };
+        // Scheduled a little ahead on the audio clock: a timer that fires late must not move the clap.
+        const wait = () => {
+          const left = target() - performance.now();
+          if (left <= 120) window.__micClapAt(target(), g).then(resolve, reject);
+          else setTimeout(wait, Math.min(left - 110, 200));
+        };
+        wait();
+      }),
+    [when, gain] as const,
+  );
 }
 
 /** From settings, with the browser already allowing it: the microphone row turned on for `instrument`. */

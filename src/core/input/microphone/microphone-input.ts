@@ -1,7 +1,7 @@
 import { midiKeyOfNote, noteOfMidiKey } from "@/core/midi";
 import type { Note } from "@/core/music-theory";
 import type { DrumHit, NotePlayed } from "../input-events";
-import { type GameSound, isOwnSound } from "./own-sound-rule";
+import { type GameSound, isOwnClap, isOwnSound } from "./own-sound-rule";
 import {
   type ClapsMessage,
   type FromWorklet,
@@ -203,8 +203,11 @@ export class MicrophoneInput {
     if (message.type === "heard") this.heard(message);
     else if (this.claps) {
       const atMs = this.pageTimeOf(message.time);
-      if (message.type === "clap") this.options.publish({ kind: "drum", atMs, source: "microphone" });
-      else {
+      if (message.type === "clap") {
+        const own = this.ownSounds?.(atMs - OWN_SOUND_LOOKBACK_MS, atMs + 1) ?? [];
+        if (!isOwnClap(atMs, own, this.roundTripMs))
+          this.options.publish({ kind: "drum", atMs, source: "microphone" });
+      } else {
         this.onsetsMs.push(atMs);
         const since = atMs - ONSETS_KEPT_MS;
         while ((this.onsetsMs[0] ?? since) < since) this.onsetsMs.shift();

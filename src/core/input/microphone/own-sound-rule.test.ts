@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOwnSound, OWN_ONSET_WINDOW_MS, ROOM_ECHO_MS } from "./own-sound-rule";
+import { isOwnClap, isOwnSound, OWN_ONSET_WINDOW_MS, ROOM_ECHO_MS } from "./own-sound-rule";
 import { gameSoundsOf } from "./use-game-sounds-unheard";
 
 describe("isOwnSound", () => {
@@ -42,5 +42,19 @@ describe("gameSoundsOf", () => {
       { midi: null, startMs: 20, endMs: 820 },
       { midi: null, startMs: 30, endMs: 180 },
     ]);
+  });
+});
+
+describe("isOwnClap", () => {
+  // The drum's answering clap logged at 1000 ms; the microphone's round trip 40 ms.
+  const answer = { midi: null, startMs: 1000, endMs: 1150 };
+  it.each([
+    ["its echo one round trip on", 1040, [answer], true],
+    ["its echo through an output that lags", 1120, [answer], true],
+    ["the child's next clap, a beat later", 1300, [answer], false],
+    ["a clap before the game's click sounded", 990, [answer], false],
+    ["a clap over a note the game plays", 1040, [{ midi: 64, startMs: 1000, endMs: 2500 }], false],
+  ] as const)("%s: %s", (_, onsetMs, sounds, own) => {
+    expect(isOwnClap(onsetMs, sounds, 40)).toBe(own);
   });
 });

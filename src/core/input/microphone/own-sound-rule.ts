@@ -36,3 +36,21 @@ export function isOwnSound(
     return !struck || onsetMs < sound.startMs + OWN_ONSET_WINDOW_MS;
   });
 }
+
+/** A click the game starts at once is heard up to this much after it was logged (the output's own delay). */
+const CLICK_HEARD_WITHIN_MS = 100;
+/** How early a click's echo may be placed against its logged start plus the round trip. */
+const CLICK_EARLY_MS = 20;
+
+/**
+ * Whether a clap heard at `onsetMs` is the game's own click or effect (the drum's answering clap, a tick)
+ * coming back through the microphone one round trip after it sounded. Notes do not count: a child clapping
+ * over a played melody is clapping.
+ */
+export function isOwnClap(onsetMs: number, sounds: readonly GameSound[], roundTripMs: number): boolean {
+  return sounds.some((sound) => {
+    if (sound.midi !== null) return false;
+    const heardAt = sound.startMs + roundTripMs;
+    return onsetMs >= heardAt - CLICK_EARLY_MS && onsetMs <= heardAt + CLICK_HEARD_WITHIN_MS;
+  });
+}
