@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dueTimes } from "./drum-helpers";
+import { drumCentre, dueTimes, tapDrumAt } from "./drum-helpers";
 import { skipStory } from "./journey-helpers";
 import { expectResult, passCalibrationOffer } from "./jungle-open-helpers";
 import { clapIntoMicrophoneAt, fakeMicrophone, turnMicrophoneOn } from "./microphone-helpers";
@@ -55,4 +55,44 @@ test("level 32 clapped back on time through the microphone: every round perfect,
     if (round < 9) await expect(screen(page)).toHaveAttribute("data-round", String(round + 1));
   }
   await expectResult(page, 32, 2380, 3);
+});
+
+/** The first note hit 200 ms late, by a clap or a touch, the rest on time by claps: the pad's verdict and the round's. */
+async function lateFirstNote(
+  page: Page,
+  by: "clap" | "touch",
+): Promise<{ verdict: string; passed: string; positionMs: number }> {
+  const due = await toTurn(page);
+  const late = { testId: "rhythm-battle", note: 0, lateMs: 200 };
+  const pad = page.getByTestId("drum-pad");
+  if (by === "clap") await clapIntoMicrophoneAt(page, late);
+  else await tapDrumAt(page, late, await drumCentre(page));
+  await expect(pad).not.toHaveAttribute("data-verdict", "none");
+  const verdict = (await pad.getAttribute("data-verdict")) ?? "";
+  // Where the round placed the hit on its clock, the microphone's round trip or the output's offset taken off.
+  const positionMs = Number(await screen(page).getAttribute("data-last-tap"));
+  for (let note = 1; note < due.length; note++)
+    await clapIntoMicrophoneAt(page, { testId: "rhythm-battle", note });
+  await expect(screen(page)).toHaveAttribute("data-phase", "judging");
+  await expect(screen(page)).not.toHaveAttribute("data-passed", "");
+  return { verdict, passed: (await screen(page).getAttribute("data-passed")) ?? "", positionMs };
+}
+
+test("a clap 200 ms late is judged as a touch 200 ms late is", async ({ page, browser }) => {
+  test.setTimeout(150_000);
+  // The same first round twice, each on a phone of its own: a late hit may claim the next note, so both
+  // must meet the same rhythm.
+  const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile } = test.info().project.use;
+  const touching = await browser.newPage({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile });
+  try {
+    await openClappingLevel(page, 32);
+    await openClappingLevel(touching, 32);
+    const clapped = await lateFirstNote(page, "clap");
+    const touched = await lateFirstNote(touching, "touch");
+    expect({ ...clapped, positionMs: 0 }).toEqual({ ...touched, positionMs: 0 });
+    // The clap is placed where the touch was, within the few ms a detected onset may stray.
+    expect(Math.abs(clapped.positionMs - touched.positionMs)).toBeLessThan(15);
+  } finally {
+    await touching.close();
+  }
 });
