@@ -40,7 +40,7 @@ describe("gameSoundsOf", () => {
     ).toEqual([
       { midi: 64, startMs: 10, endMs: 1510 },
       { midi: null, startMs: 20, endMs: 820 },
-      { midi: null, startMs: 30, endMs: 180 },
+      { midi: null, tick: true, startMs: 30, endMs: 180 },
     ]);
   });
 });
@@ -54,6 +54,7 @@ describe("isOwnClap", () => {
     ["the child's next clap, a beat later", 1300, [answer], false],
     ["a clap before the game's click sounded", 990, [answer], false],
     ["a clap over a note the game plays", 1040, [{ midi: 64, startMs: 1000, endMs: 2500 }], false],
+    ["a clap on the guide's tick", 1040, [{ midi: null, tick: true, startMs: 1000, endMs: 1150 }], false],
   ] as const)("%s: %s", (_, onsetMs, sounds, own) => {
     expect(isOwnClap(onsetMs, sounds, 40)).toBe(own);
   });

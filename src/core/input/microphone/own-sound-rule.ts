@@ -1,6 +1,8 @@
 /** A sound the game made, on the page clock: its MIDI pitch, or null for an effect with no one pitch. */
 export interface GameSound {
   readonly midi: number | null;
+  /** A metronome tick (a count-in, a guide beat): the child claps on it, so it never hides a clap. */
+  readonly tick?: boolean;
   readonly startMs: number;
   readonly endMs: number;
 }
@@ -44,12 +46,12 @@ const CLICK_EARLY_MS = 20;
 
 /**
  * Whether a clap heard at `onsetMs` is the game's own click or effect (the drum's answering clap, a tick)
- * coming back through the microphone one round trip after it sounded. Notes do not count: a child clapping
- * over a played melody is clapping.
+ * coming back through the microphone one round trip after it sounded. Notes and ticks do not count: a child
+ * clapping over a melody or on the guide's beat is clapping.
  */
 export function isOwnClap(onsetMs: number, sounds: readonly GameSound[], roundTripMs: number): boolean {
   return sounds.some((sound) => {
-    if (sound.midi !== null) return false;
+    if (sound.midi !== null || sound.tick) return false;
     const heardAt = sound.startMs + roundTripMs;
     return onsetMs >= heardAt - CLICK_EARLY_MS && onsetMs <= heardAt + CLICK_HEARD_WITHIN_MS;
   });

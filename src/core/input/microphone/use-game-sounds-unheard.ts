@@ -18,7 +18,12 @@ export interface LoggedSound {
 export function gameSoundsOf(sounds: readonly LoggedSound[]): GameSound[] {
   return sounds.map((sound) => {
     const note = sound.note ?? (sound.kind === "note" ? Note.fromId(sound.sample) : null);
-    return { midi: note ? midiKeyOfNote(note) : null, startMs: sound.startMs, endMs: sound.endMs };
+    return {
+      midi: note ? midiKeyOfNote(note) : null,
+      startMs: sound.startMs,
+      endMs: sound.endMs,
+      ...(sound.sample.startsWith("tick_") ? { tick: true } : {}),
+    };
   });
 }
 
