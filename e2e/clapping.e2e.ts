@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { drumCentre, dueTimes, tapDrumAt } from "./drum-helpers";
 import { skipStory } from "./journey-helpers";
-import { expectResult, passCalibrationOffer } from "./jungle-open-helpers";
+import { expectResult, openJungleLevel, passCalibrationOffer } from "./jungle-open-helpers";
 import { clapIntoMicrophoneAt, fakeMicrophone, turnMicrophoneOn } from "./microphone-helpers";
 import { setCompletedLevels } from "./world-map-helpers";
 
@@ -57,22 +57,27 @@ test("level 32 clapped back on time through the microphone: every round perfect,
   await expectResult(page, 32, 2380, 3);
 });
 
-/** The first note hit 200 ms late, by a clap or a touch, the rest on time by claps: the pad's verdict and the round's. */
+/** The first note hit 200 ms late, the rest on time, all by claps or all by touches: the pad's verdict and the round's. */
 async function lateFirstNote(
   page: Page,
   by: "clap" | "touch",
 ): Promise<{ verdict: string; passed: string; positionMs: number }> {
-  const due = await toTurn(page);
+  await toTurn(page);
   const late = { testId: "rhythm-battle", note: 0, lateMs: 200 };
   const pad = page.getByTestId("drum-pad");
   if (by === "clap") await clapIntoMicrophoneAt(page, late);
   else await tapDrumAt(page, late, await drumCentre(page));
-  await expect(pad).not.toHaveAttribute("data-verdict", "none");
+  // The round's first judged hit: a clap is told a decision's delay after it was made.
+  await expect(screen(page)).not.toHaveAttribute("data-last-tap", "");
   const verdict = (await pad.getAttribute("data-verdict")) ?? "";
   // Where the round placed the hit on its clock, the microphone's round trip or the output's offset taken off.
   const positionMs = Number(await screen(page).getAttribute("data-last-tap"));
-  for (let note = 1; note < due.length; note++)
-    await clapIntoMicrophoneAt(page, { testId: "rhythm-battle", note });
+  const due = await dueTimes(page, "rhythm-battle");
+  for (let note = 1; note < due.length; note++) {
+    const moment = { testId: "rhythm-battle", note };
+    if (by === "clap") await clapIntoMicrophoneAt(page, moment);
+    else await tapDrumAt(page, moment, await drumCentre(page));
+  }
   await expect(screen(page)).toHaveAttribute("data-phase", "judging");
   await expect(screen(page)).not.toHaveAttribute("data-passed", "");
   return { verdict, passed: (await screen(page).getAttribute("data-passed")) ?? "", positionMs };
@@ -86,7 +91,8 @@ test("a clap 200 ms late is judged as a touch 200 ms late is", async ({ page, br
   const touching = await browser.newPage({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile });
   try {
     await openClappingLevel(page, 32);
-    await openClappingLevel(touching, 32);
+    // The touching phone does not listen: nothing it plays can come back as a clap.
+    await openJungleLevel(touching, 32);
     const clapped = await lateFirstNote(page, "clap");
     const touched = await lateFirstNote(touching, "touch");
     expect({ ...clapped, positionMs: 0 }).toEqual({ ...touched, positionMs: 0 });
