@@ -102,3 +102,23 @@ test("a clap 200 ms late is judged as a touch 200 ms late is", async ({ page, br
     await touching.close();
   }
 });
+
+// Fails today: played so, no bar of level 31 comes out clean. Pulse step sounds a guide tick on every step the
+// child claps on, and the detector is not yet told the round's cues to take out; left to mend, not passing.
+test.fixme("level 31 clapped on every step through the microphone, guide ticks and silent bars: every bar clean", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await openClappingLevel(page, 31);
+  const steps = page.getByTestId("pulse-step");
+  await expect(steps).toHaveAttribute("data-phase", "ready");
+  await page.getByTestId("drum-pad").tap();
+  const due = await dueTimes(page, "pulse-step");
+  expect(due).toHaveLength(24);
+  for (let note = 0; note < due.length; note++) {
+    await clapIntoMicrophoneAt(page, { testId: "pulse-step", note });
+    if (note === 0) await expect(page.getByTestId("maestro-bubble")).toHaveText("Хлопай!");
+  }
+  await expect(page.locator("[data-testid=bar-tally] [data-result=clean]")).toHaveCount(12);
+  await expectResult(page, 31, 1200, 3);
+});
