@@ -4,9 +4,9 @@ import { skipStory } from "./journey-helpers";
 test("Name the Note's caption shows in the frame after the card's colour", async ({ page }) => {
   // Numbers the frames, and notes the frame in which each change reached the page.
   await page.addInitScript(() => {
-    const w = window as unknown as { __frame: number; __seen: Record<string, number> };
+    const w = window;
     w.__frame = 0;
-    w.__seen = {};
+    w.__frameOf = {};
     const count = () => {
       w.__frame += 1;
       requestAnimationFrame(count);
@@ -14,12 +14,12 @@ test("Name the Note's caption shows in the frame after the card's colour", async
     requestAnimationFrame(count);
     new MutationObserver(() => {
       if (
-        w.__seen.verdict === undefined &&
+        w.__frameOf.verdict === undefined &&
         document.querySelector("[data-testid=answer-option][data-verdict]")
       )
-        w.__seen.verdict = w.__frame;
-      if (w.__seen.caption === undefined && document.querySelector("[data-testid=answer-caption]"))
-        w.__seen.caption = w.__frame;
+        w.__frameOf.verdict = w.__frame;
+      if (w.__frameOf.caption === undefined && document.querySelector("[data-testid=answer-caption]"))
+        w.__frameOf.caption = w.__frame;
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   await skipStory(page);
@@ -27,6 +27,6 @@ test("Name the Note's caption shows in the frame after the card's colour", async
   const target = await page.getByTestId("question").getAttribute("data-note");
   await page.locator(`[data-testid=answer-option][data-note="${target}"]`).tap();
   await expect(page.getByTestId("answer-caption")).toHaveText("Правильно!");
-  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  const seen = await page.evaluate(() => window.__frameOf);
   expect(seen.caption).toBe((seen.verdict as number) + 1);
 });

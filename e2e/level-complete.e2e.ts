@@ -463,7 +463,7 @@ test("the game comes down one frame before the result is laid out, so no frame c
   // What each frame showed from the last answer on: the game's question, bare paper, the result's medallion.
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { handOver: string[] }).handOver = seen;
+    window.handOver = seen;
     const look = () => {
       const game = document.querySelector("[data-testid=question]") !== null;
       const paper = document.querySelector("[data-testid=level-complete-coming]") !== null;
@@ -478,6 +478,11 @@ test("the game comes down one frame before the result is laid out, so no frame c
   await openTrebleLevel(page, 1);
   await playNameTheNote(page, allRight(6));
   await expect(page.getByTestId("level-complete-medallion")).toBeVisible();
-  const seen = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
-  expect(seen.slice(seen.lastIndexOf("game"))).toEqual(["game", "paper", "result"]);
+  // The medallion may be seen by the test before the page's next frame has noted it.
+  await expect
+    .poll(async () => {
+      const seen = await page.evaluate(() => window.handOver);
+      return seen.slice(seen.lastIndexOf("game"));
+    })
+    .toEqual(["game", "paper", "result"]);
 });

@@ -61,7 +61,7 @@ test("each tap's own clap is started inside the touch's handler, before any scre
   // the pad's own listener runs in between) is counted for that touch.
   await page.addInitScript(() => {
     const seen = { starts: 0, during: [] as number[] };
-    (window as unknown as { clapSeen: typeof seen }).clapSeen = seen;
+    window.clapSeen = seen;
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (
       this: AudioBufferSourceNode,
@@ -79,15 +79,13 @@ test("each tap's own clap is started inside the touch's handler, before any scre
   await expect(page.getByTestId("drum-pad")).toHaveAttribute("data-waiting", "false");
   // The taps that led here are not the drum's.
   await page.evaluate(() => {
-    (window as unknown as { clapSeen: { during: number[] } }).clapSeen.during.length = 0;
+    window.clapSeen.during.length = 0;
   });
   await tapDrum(page);
   const due = await dueTimes(page, "pulse-step");
   await tapEveryNote(page, "pulse-step", 6);
   await expect(page.getByTestId("pulse-step")).not.toHaveAttribute("data-last-tap", "");
-  const during = await page.evaluate(
-    () => (window as unknown as { clapSeen: { during: number[] } }).clapSeen.during,
-  );
+  const during = await page.evaluate(() => window.clapSeen.during);
   expect(due.length).toBeGreaterThan(6);
   // The first touch started the turn; each of the six beats started exactly one sample, its clap, in its handler.
   expect(during.slice(1)).toEqual([1, 1, 1, 1, 1, 1]);

@@ -63,6 +63,11 @@ export interface TestHooks {
   __taps: { stamp: number; handled: number }[];
   __block?: { start: number; end: number };
   twoFrames: () => Promise<void>;
+  // Frame by frame: the frame count, and the frame in which each change first showed
+  __frame: number;
+  __frameOf: Record<string, number>;
+  handOver: string[];
+  clapSeen: { starts: number; during: number[] };
 }
 
 declare global {
