@@ -9,6 +9,7 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { seededRandom as seeded } from "../../src/core/music-theory/seeded-random";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const kits = "/usr/share/hydrogen/data/drumkits";
@@ -156,18 +157,6 @@ function speak(text: string, voice: string, rate: number, cacheDir: string, inde
 }
 
 // ---------------------------------------------------------------- mixing
-
-/** Small seeded generator (mulberry32), so a recipe always gives the same corpus. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const dbToGain = (db: number) => 10 ** (db / 20);
 

@@ -22,17 +22,8 @@
 
 export type Random = () => number;
 
-/** A small seeded generator (mulberry32), so every run of the benchmark draws the same learners. */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Every run of the benchmark draws the same learners. */
+export { seededRandom } from "../../src/core/music-theory/seeded-random";
 
 const between = (random: Random, low: number, high: number) => low + (high - low) * random();
 

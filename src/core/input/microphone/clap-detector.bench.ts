@@ -1,21 +1,11 @@
 import { bench, describe } from "vitest";
+import { seededRandom as seeded } from "@/core/music-theory/seeded-random";
 import { ClapDetector, QUANTUM } from "./clap-detector";
 
 // One render quantum is 128 / 48000 s = 2.67 ms of real time; the worklet must stay under 20 % of it at 4x
 // CPU throttling, so a quantum here must take under 2.67 ms × 0.2 / 4 = 0.133 ms (7,500 quanta a second).
 const rate = 48_000;
 const seconds = 8;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A room with claps twice a second: every quantum runs the flux, some the decision and the placing. */
 const random = seeded(5);

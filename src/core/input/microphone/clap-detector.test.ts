@@ -1,17 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom as seeded } from "@/core/music-theory/seeded-random";
 import { type ClapCue, ClapDetector, type ClapEvent, QUANTUM } from "./clap-detector";
-
-/** Small seeded generator, so every fixture is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A hand clap: a noise burst, loudest around 1-3 kHz, that starts at once and is gone in a few ms. */
 function clap(rate: number, peak: number, seed = 1): Float32Array {
